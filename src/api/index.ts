@@ -1,0 +1,185 @@
+// The operation catalogue: one function per server operation, by the names pages use.
+// Bodies list the fields pages send; replies are read through request.ts.
+import { api, type Reply } from './request'
+import type { Article, CarouselEntry, ListContainer, Product, Rec, RollingNotice, UserInfo, VersionRecord } from './types'
+
+type Op<B, D> = (body: B) => Promise<Reply<D>>
+type Op0<D> = (body?: Record<string, never>) => Promise<Reply<D>>
+
+function op<B extends object, D>(path: string): Op<B, D> {
+  return (body: B) => api<D>(path, body)
+}
+function op0<D>(path: string): Op0<D> {
+  return () => api<D>(path)
+}
+/** Operations no page sends: any fields. */
+function anyOp<D>(path: string): (body?: object) => Promise<Reply<D>> {
+  return (body?: object) => api<D>(path, body)
+}
+
+/** Paths by operation name. */
+export const PATHS = {
+  login: 'common/submitLogin',
+  submitRegister: 'common/submitRegister',
+  checkPhone: 'common/checkPhone',
+  checkSmsCode: 'common/checkSmsCode',
+  getMsg: 'sms/getMsg',
+  checkInviteCode: 'common/checkInviteCode',
+  resetPassword: 'common/resetPassword',
+  article: 'common/article',
+  getAnnouncementRolling: 'common/getAnnouncementRolling',
+  getCarouselList: 'common/getCarouselList',
+  getList: 'product/getList',
+  indexProductDetail: 'product/productDetail',
+  submitBuy: 'product/submitBuy',
+  noPayInfo: 'product/noPayInfo',
+  toPay: 'product/toPay',
+  collect: 'member/Tten',
+  getDrawInfo: 'member/getDrawInfo',
+  submitDrawNum: 'member/submitDrawNum',
+  getRegisterOrOnline: 'common/getRegisterOrOnline',
+  winningRecord: 'product/winningRecord',
+  drowRule: 'product/rule',
+  numberLotteries: 'product/numberLotteries',
+  lotteriesList: 'product/lotteriesList',
+  lotteries: 'product/lotteries',
+  announcementList: 'common/announcementList',
+  newsList: 'common/newsList',
+  refuteList: 'common/refuteList',
+  getMultimedia: 'common/getMultimedia',
+  getAnnouncementDetail: 'common/getAnnouncementDetail',
+  getNewsDetail: 'common/getNewsDetail',
+  search: 'common/search',
+  getWonderFul: 'common/getWonderFul',
+  forgeList: 'product/forgeList',
+  synthesis: 'product/synthesis',
+  bfsynthesis: 'product/bfsynthesis',
+  forgeDetail: 'product/forgeDetail',
+  getTitle: 'product/getTitle',
+  getRecordList: 'member/forgeRecordList',
+  forgeRecordDetail: 'member/forgeRecordDetail',
+  getRankings: 'member/rankings',
+  accept: 'member/accept',
+  getInfo: 'member/getInfo',
+  updateIconOrNickName: 'member/updateIconOrNickName',
+  upRealNameCheck: 'member/authentication',
+  forgetPassword: 'common/resetPassword',
+  outLogin: 'member/logout',
+  closingAccount: 'member/cancellation',
+  updateAddAddress: 'member/submitAddress',
+  getAddressList: 'member/addressList',
+  delAddressData: 'member/deleteAddress',
+  getResidueCash: 'member/withdrawInfo',
+  getExtractList: 'member/extractList',
+  collectGoodsList: 'member/goodsList',
+  collectDetail: 'member/collectDetail',
+  collectSellPre: 'member/collectSellPre',
+  collectSell: 'member/collectSell',
+  channelSellStatus: 'member/updateSellStatus',
+  getOrderDetail: 'member/orderDetail',
+  openBlindBox1: 'member/openBlindBox1',
+  getOrderList: 'member/orderList',
+  channelOrder: 'member/channelOrder',
+  getSaleList: 'member/saleList',
+  boxList: 'member/boxList',
+  updatePayPassword: 'member/updatePayPassword',
+  getMarketDate: 'market/getList',
+  checkMarketProductDetaile: 'market/productMarketList',
+  getMarketCategory: 'market/getMarketCategory',
+  getMarketProductDetail: 'market/marketProductDetail',
+  searchMarketList: 'common/getKeyword',
+  searMList: 'market/getList',
+  scoreProduct: 'product/scoreProduct',
+  airDropNow: 'product/airDropNow',
+  exchangeList: 'product/exchangeList',
+  exchange: 'product/exchange',
+  loginImage: 'common/loginImage',
+  incitePosterd: 'member/posterd',
+  getAppVersion: 'common/getAppVersion',
+  openWallet: 'member/openWallet',
+  getPosterdByProduct: 'product/getPosterdByProduct',
+  colorfulUpload: 'product/colorfulSynthesis',
+} as const
+
+export type OperationName = keyof typeof PATHS
+
+export const login = op<{ phone: string; password: string; code: string; type: number }, Rec>(PATHS.login)
+export const submitRegister = op<{ phone: string; password: string; againPassword: string; code: string; inviteCode?: string }, Rec>(PATHS.submitRegister)
+export const checkPhone = op<{ phone: string }, unknown>(PATHS.checkPhone)
+export const checkSmsCode = op<{ phone: string; code: string }, unknown>(PATHS.checkSmsCode)
+export const getMsg = op<{ phone: string }, unknown>(PATHS.getMsg)
+export const checkInviteCode = op<{ inviteCode: string }, unknown>(PATHS.checkInviteCode)
+export const resetPassword = op<{ phone: string; password: string; againPassword: string; code: string }, unknown>(PATHS.resetPassword)
+export const article = op<{ type: string|number }, Article>(PATHS.article)
+export const getAnnouncementRolling = op0<RollingNotice[]>(PATHS.getAnnouncementRolling)
+export const getCarouselList = op0<CarouselEntry[]>(PATHS.getCarouselList)
+export const getList = op<{ type: number }, Product[]>(PATHS.getList)
+export const indexProductDetail = op<{ id: string|number; type: string|number }, Rec>(PATHS.indexProductDetail)
+export const submitBuy = op<{ productId: string|number; type: string|number; payType: number; source?: string|number; id?: string|number }, Rec>(PATHS.submitBuy)
+export const noPayInfo = op<{ orderNo: string }, Rec>(PATHS.noPayInfo)
+export const toPay = op<{ orderNo: string; payType: number }, Rec>(PATHS.toPay)
+export const collect = op<{ productId: string|number; type: string|number; source?: string|number }, unknown>(PATHS.collect)
+export const getDrawInfo = op<{ productId: string|number; type: string|number; recommendCode: string }, Rec>(PATHS.getDrawInfo)
+export const submitDrawNum = op<{ productId: string|number; type: string|number }, unknown>(PATHS.submitDrawNum)
+export const getRegisterOrOnline = op0<Rec>(PATHS.getRegisterOrOnline)
+export const winningRecord = op0<Rec[]>(PATHS.winningRecord)
+export const drowRule = op0<Rec>(PATHS.drowRule)
+export const numberLotteries = op0<Rec>(PATHS.numberLotteries)
+export const lotteriesList = op0<Rec[]>(PATHS.lotteriesList)
+export const lotteries = op0<Rec>(PATHS.lotteries)
+export const announcementList = op<{ pageNumber: number; pageSize: number; type?: string|number }, ListContainer<Rec>>(PATHS.announcementList)
+export const newsList = op<{ pageNumber: number; pageSize: number; type?: string|number }, ListContainer<Rec>>(PATHS.newsList)
+export const refuteList = op<{ pageNumber: number; pageSize: number }, ListContainer<Rec>>(PATHS.refuteList)
+export const getMultimedia = op0<Rec>(PATHS.getMultimedia)
+export const getAnnouncementDetail = op<{ id: string|number }, Rec>(PATHS.getAnnouncementDetail)
+export const getNewsDetail = op<{ id: string|number }, Rec>(PATHS.getNewsDetail)
+export const search = op<{ title: string; id?: string|number }, Rec>(PATHS.search)
+export const getWonderFul = op<{ id: string|number }, Rec>(PATHS.getWonderFul)
+export const forgeList = op<{ pageSize: number; pageNumber: number }, ListContainer<Rec>>(PATHS.forgeList)
+export const synthesis = anyOp<Rec>(PATHS.synthesis)
+export const bfsynthesis = op<{ id: string|number; ids: string }, Rec>(PATHS.bfsynthesis)
+export const forgeDetail = op<{ id: string|number }, Rec>(PATHS.forgeDetail)
+export const getTitle = op<{ productId: string|number }, Rec>(PATHS.getTitle)
+export const getRecordList = op<{ pageNumber: number; pageSize: number }, ListContainer<Rec>>(PATHS.getRecordList)
+export const forgeRecordDetail = op<{ id: string|number }, Rec>(PATHS.forgeRecordDetail)
+export const getRankings = op0<Rec>(PATHS.getRankings)
+export const accept = op<{ num: string|number; id: string|number }, unknown>(PATHS.accept)
+export const getInfo = op0<UserInfo>(PATHS.getInfo)
+export const updateIconOrNickName = op<{ type: number; content: string }, unknown>(PATHS.updateIconOrNickName)
+export const upRealNameCheck = op<{ realName: string; idCardNo: string; phone: string }, unknown>(PATHS.upRealNameCheck)
+export const forgetPassword = anyOp<unknown>(PATHS.forgetPassword)
+export const outLogin = op0<unknown>(PATHS.outLogin)
+export const closingAccount = op<{ phone: string }, unknown>(PATHS.closingAccount)
+export const updateAddAddress = op<{ id?: string|number; nickName: string; phone: string; province: string; city: string; area: string; address: string; isDefault: string|number }, unknown>(PATHS.updateAddAddress)
+export const getAddressList = op<{ pageSize: number; pageNumber: number }, ListContainer<Rec>>(PATHS.getAddressList)
+export const delAddressData = op<{ id: string|number }, unknown>(PATHS.delAddressData)
+export const getResidueCash = op0<Rec>(PATHS.getResidueCash)
+export const getExtractList = op<{ pageSize: number; pageNumber: number; title?: string; num?: string|number }, ListContainer<Rec>>(PATHS.getExtractList)
+export const collectGoodsList = op<{ pageSize: number; pageNumber: number; productId: string|number }, ListContainer<Rec>>(PATHS.collectGoodsList)
+export const collectDetail = op<{ id: string|number }, Rec>(PATHS.collectDetail)
+export const collectSellPre = op<{ type: string|number; id: string|number; operationType: number }, Rec>(PATHS.collectSellPre)
+export const collectSell = op<{ payType: string|number; id: string|number; type: string|number; price: string|number; payPassword: string; operationType: number; salePhone?: string }, unknown>(PATHS.collectSell)
+export const channelSellStatus = op<{ id: string|number; type: string|number; status: number; operationType?: number }, unknown>(PATHS.channelSellStatus)
+export const getOrderDetail = op<{ orderNo: string }, Rec>(PATHS.getOrderDetail)
+export const openBlindBox1 = op<{ id: string|number }, Rec>(PATHS.openBlindBox1)
+export const getOrderList = op<{ pageSize: number; pageNumber: number; status: string|number }, ListContainer<Rec>>(PATHS.getOrderList)
+export const channelOrder = op<{ orderNo: string }, unknown>(PATHS.channelOrder)
+export const getSaleList = op<{ pageSize: number; pageNumber: number; status: string|number; title?: string }, ListContainer<Rec>>(PATHS.getSaleList)
+export const boxList = op<{ pageSize: number; pageNumber: number; productId: string|number }, ListContainer<Rec>>(PATHS.boxList)
+export const updatePayPassword = op<{ newPwd: string; againPwd: string; code?: string }, unknown>(PATHS.updatePayPassword)
+export const getMarketDate = op<{ pageSize: number; pageNumber: number; title?: string; type?: string|number; sortType?: string|number; sort?: string|number; categoryId?: string|number; blind?: string|number; source?: string|number }, ListContainer<Rec>>(PATHS.getMarketDate)
+export const checkMarketProductDetaile = op<{ type: string|number; productId: string|number; pageSize: number; pageNumber: number; sortType?: string|number; sort?: string|number; source?: string|number }, ListContainer<Rec>>(PATHS.checkMarketProductDetaile)
+export const getMarketCategory = op<{ type: number }, Rec[]>(PATHS.getMarketCategory)
+export const getMarketProductDetail = op<{ id: string|number; type: string|number }, Rec>(PATHS.getMarketProductDetail)
+export const searchMarketList = anyOp<Rec>(PATHS.searchMarketList)
+export const searMList = anyOp<ListContainer<Rec>>(PATHS.searMList)
+export const scoreProduct = op<{ pageSize: number; pageNumber: number; type?: string|number }, ListContainer<Rec>>(PATHS.scoreProduct)
+export const airDropNow = op<{ id: string|number; choose: string|number; type: string|number; price: string|number }, unknown>(PATHS.airDropNow)
+export const exchangeList = op0<Rec[]>(PATHS.exchangeList)
+export const exchange = op<{ productId: string|number; addressId: string|number; id: string|number }, unknown>(PATHS.exchange)
+export const loginImage = anyOp<Rec>(PATHS.loginImage)
+export const incitePosterd = op0<Rec>(PATHS.incitePosterd)
+export const getAppVersion = op<{ type: number }, VersionRecord>(PATHS.getAppVersion)
+export const openWallet = op<{ type: string|number }, Rec>(PATHS.openWallet)
+export const getPosterdByProduct = op<{ id: string|number; type: string|number; shareSource?: string|number }, Rec>(PATHS.getPosterdByProduct)
+export const colorfulUpload = op<{ id: string|number; ids: string }, Rec>(PATHS.colorfulUpload)

@@ -1,0 +1,94 @@
+import { env, platform } from '@/runtime/env'
+import { LOGIN, normalizeRoute } from '@/routes'
+import { alert, jump_nav } from '@/utils/tool'
+
+export const REQUEST_TIMEOUT = 15000
+const HOME = 'pages/index'
+
+/**
+ * A reply as pages read it. The envelope fields are taken from the body when it is an
+ * object; any other body leaves them empty (success false, data undefined) and is kept
+ * as it came in `body`.
+ */
+export interface Reply<T = unknown> {
+  statusCode: number
+  body: unknown
+  success: boolean
+  code: number | undefined
+  message: string
+  data: T | undefined
+}
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v)
+}
+
+export function toReply<T>(statusCode: number, body: unknown): Reply<T> {
+  if (!isRecord(body)) return { statusCode, body, success: false, code: undefined, message: '', data: undefined }
+  const code = typeof body.code === 'number' ? body.code : body.code !== undefined && body.code !== null && body.code !== '' && !isNaN(Number(body.code)) ? Number(body.code) : undefined
+  return {
+    statusCode,
+    body,
+    success: body.success === true,
+    code,
+    message: typeof body.message === 'string' ? body.message : body.message == null ? '' : String(body.message),
+    data: body.data === null ? undefined : (body.data as T | undefined),
+  }
+}
+
+/** Sends one operation. Resolves with every reply that arrives; rejects when none does. */
+export async function api<T = unknown>(path: string, body?: object, method = 'post'): Promise<Reply<T>> {
+  const app = env().app
+  const res = await platform().request({
+    url: app.baseUrl + 'api/' + path,
+    method: method.toUpperCase(),
+    headers: { 'Content-Type': 'application/json', token: app.globalData.token ?? '' },
+    body: body ?? {},
+    timeout: REQUEST_TIMEOUT,
+  })
+  const reply = toReply<T>(res.statusCode, res.body)
+  sessionRule(res.body)
+  return reply
+}
+
+/** The session-expiry rule, applied to every reply body by itself. */
+export function sessionRule(body: unknown): void {
+  if (!isRecord(body)) return
+  const code = body.code
+  if (code === 403 || code === '403') {
+    if (normalizeRoute(env().nav.topRoute()) === HOME) return
+    expire(false)
+    return
+  }
+  if (body.message === 'token失效' || body.message === 'token过期') expire(true)
+}
+
+function expire(dropToken: boolean): void {
+  const { app, nav } = env()
+  if (dropToken) {
+    app.globalData.token = ''
+    platform().storage.remove('token')
+  }
+  alert('请先登陆')
+  // One login page at a time: several requests of one show often fail together.
+  if (app.loginPushPending || normalizeRoute(nav.topRoute()) === LOGIN) return
+  app.loginPushPending = true
+  setTimeout(() => {
+    app.loginPushPending = false
+    if (normalizeRoute(env().nav.topRoute()) !== LOGIN) void jump_nav('/' + LOGIN)
+  }, 1500)
+}
+
+/** Reading lists without guarding each reply by hand. */
+export function rowsOf<T>(res: Reply<unknown> | undefined): T[] | undefined {
+  const d = res?.data as { rows?: unknown } | undefined
+  return d && Array.isArray(d.rows) ? (d.rows as T[]) : undefined
+}
+
+export function listOf<T>(res: Reply<unknown> | undefined): T[] | undefined {
+  return Array.isArray(res?.data) ? (res!.data as T[]) : undefined
+}
+
+export function recordOf<T>(res: Reply<unknown> | undefined): T | undefined {
+  return isRecord(res?.data) ? (res!.data as T) : undefined
+}

@@ -1,0 +1,85 @@
+// Records the pages read from the server. Fields are as the server names them; every
+// field may be missing in a reply, so pages read them through the helpers of request.ts.
+
+export type YN = 'Y' | 'N'
+/** Payment-channel flag: "Y" offered, "N" not offered, "S" shown but not yet offered. */
+export type ChannelFlag = 'Y' | 'N' | 'S'
+
+export interface Paging {
+  pageNumber: number
+  pageSize: number
+}
+
+export interface ListContainer<T> {
+  rows: T[]
+  total?: number
+}
+
+/** The user information record (data of getInfo). */
+export interface UserInfo {
+  nickName: string
+  icon: string
+  phone: string
+  inviteCode: string
+  usdtAddress: string
+  /** 0 not verified, 1 under review, 2 verified. */
+  isAuth: number
+  realName: string
+  idNo: string
+  isPayPassword: YN
+  inviteUrl: string | null
+  customerPhone: string | null
+  customerEmail: string
+  isShowMoney: string
+  isShowYibao: string
+  isShowSand: string
+  isShowHuifu: string
+  isOpenYibao: ChannelFlag
+  isOpenSand: ChannelFlag
+  isOpenHuifu: ChannelFlag
+}
+
+export interface VersionRecord {
+  version: string
+  content: string
+  address: string
+}
+
+export interface CarouselEntry {
+  image: string
+  id: string | number | null
+  href: string | null
+}
+
+export interface RollingNotice {
+  id: string | number
+  title: string
+  createTime: string
+}
+
+/** A product as the home list reads it; the detail adds fields. */
+export interface Product {
+  id: string | number
+  productType: string | number
+  /** Goods type: 2 blind box, 4 draw lots, 5 priority purchase, 6 new-user exclusive. */
+  type: number
+  coverImage: string
+  /** 2 sale ended. */
+  status: number
+  title: string
+  maxNumber: number | string | null
+  /** Milliseconds until the sale starts, counted when the reply was made. */
+  startTime: number | string | null
+  price: string | number
+  createTime: string
+}
+
+/** An article or agreement (data of article). */
+export interface Article {
+  title: string
+  content: string
+}
+
+// Records of areas not typed in detail yet are read as loose records.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type Rec = Record<string, any>

@@ -1,0 +1,188 @@
+import { showConfirmDialog, showLoadingToast, showToast, type ToastWrapperInstance } from 'vant'
+import 'vant/es/toast/style'
+import 'vant/es/dialog/style'
+import type { HttpReply, HttpRequest, KeyValueStore, ModalOptions, PickedFile, Platform, Stored, SystemInfo, ToastOptions, UploadRequest } from '../types'
+import { shellState } from '@/shell/state'
+
+const PREFIX = 'lc:'
+
+/** localStorage, values written as JSON; a value that cannot be read back reads as missing. */
+export class WebStore implements KeyValueStore {
+  get(key: string): Stored | undefined {
+    const raw = localStorage.getItem(PREFIX + key)
+    if (raw === null) return undefined
+    try {
+      return JSON.parse(raw) as Stored
+    } catch {
+      return undefined
+    }
+  }
+  set(key: string, value: Stored): void {
+    try {
+      localStorage.setItem(PREFIX + key, JSON.stringify(value))
+    } catch {
+      // a full or blocked store keeps what it had
+    }
+  }
+  remove(key: string): void {
+    localStorage.removeItem(PREFIX + key)
+  }
+  clear(): void {
+    for (const k of Object.keys(localStorage)) if (k.startsWith(PREFIX)) localStorage.removeItem(k)
+  }
+}
+
+async function readBody(res: Response): Promise<unknown> {
+  const text = await res.text()
+  try {
+    return JSON.parse(text)
+  } catch {
+    return text
+  }
+}
+
+async function withTimeout(timeout: number, run: (signal: AbortSignal) => Promise<Response>): Promise<HttpReply> {
+  const ctl = new AbortController()
+  const timer = setTimeout(() => ctl.abort(), timeout)
+  try {
+    const res = await run(ctl.signal)
+    return { statusCode: res.status, body: await readBody(res) }
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
+export function detectPlatform(ua: string): string {
+  if (/android/i.test(ua)) return 'android'
+  if (/iphone|ipad|ipod/i.test(ua)) return 'ios'
+  return 'web'
+}
+
+export class WebPlatform implements Platform {
+  storage = new WebStore()
+  private toastHandle: ToastWrapperInstance | null = null
+  private loadingHandle: ToastWrapperInstance | null = null
+
+  request(req: HttpRequest): Promise<HttpReply> {
+    return withTimeout(req.timeout, (signal) =>
+      fetch(req.url, { method: req.method, headers: req.headers, body: req.method === 'GET' ? undefined : JSON.stringify(req.body ?? {}), signal }),
+    )
+  }
+
+  async upload(req: UploadRequest): Promise<HttpReply> {
+    const blob = await (await fetch(req.filePath)).blob()
+    const form = new FormData()
+    form.append('file', blob, (blob as File).name || 'picture' + extensionOf(blob.type))
+    return withTimeout(req.timeout, (signal) => fetch(req.url, { method: 'POST', headers: req.headers, body: form, signal }))
+  }
+
+  toast(opts: ToastOptions): void {
+    this.toastHandle?.close()
+    this.toastHandle = showToast({
+      message: opts.title,
+      duration: opts.duration,
+      type: opts.icon === 'success' ? 'success' : 'text',
+      forbidClick: opts.mask,
+      className: 'app-toast',
+    })
+  }
+
+  async modal(opts: ModalOptions): Promise<boolean> {
+    try {
+      await showConfirmDialog({
+        title: opts.title,
+        message: opts.content,
+        showCancelButton: !!opts.cancel,
+        cancelButtonText: opts.cancel?.text,
+        cancelButtonColor: opts.cancel?.color,
+        confirmButtonText: opts.confirm.text,
+        confirmButtonColor: opts.confirm.color,
+      })
+      return true
+    } catch {
+      return false
+    }
+  }
+
+  showLoading(title: string, mask: boolean): void {
+    this.loadingHandle?.close()
+    this.loadingHandle = showLoadingToast({ message: title, forbidClick: mask, duration: 0, className: 'app-loading' })
+  }
+
+  hideLoading(): void {
+    this.loadingHandle?.close()
+    this.loadingHandle = null
+  }
+
+  systemInfo(): SystemInfo {
+    return { statusBarHeight: 0, platform: detectPlatform(navigator.userAgent), appVersion: '1.0.1' }
+  }
+
+  async setClipboard(text: string): Promise<void> {
+    if (navigator.clipboard?.writeText) {
+      try {
+        await navigator.clipboard.writeText(text)
+        return
+      } catch {
+        // fall back to the selection copy below
+      }
+    }
+    const area = document.createElement('textarea')
+    area.value = text
+    area.style.position = 'fixed'
+    area.style.opacity = '0'
+    document.body.appendChild(area)
+    area.select()
+    const done = document.execCommand('copy')
+    area.remove()
+    if (!done) throw new Error('copy refused')
+  }
+
+  async saveImageToAlbum(src: string, name: string): Promise<void> {
+    const a = document.createElement('a')
+    a.href = src
+    a.download = name
+    document.body.appendChild(a)
+    a.click()
+    a.remove()
+  }
+
+  async openURL(url: string): Promise<void> {
+    if (!/^https?:\/\//i.test(url)) throw new Error('not a web address')
+    const w = window.open(url, '_blank', 'noopener,noreferrer')
+    if (w === null && !/^https?:/i.test(location.protocol)) throw new Error('blocked')
+  }
+
+  chooseImage(count: number, sizeType: number): Promise<PickedFile[] | null> {
+    return new Promise((resolve) => {
+      const input = document.createElement('input')
+      input.type = 'file'
+      input.accept = 'image/*'
+      input.multiple = count > 1
+      input.dataset.sizeType = String(sizeType)
+      input.style.display = 'none'
+      let settled = false
+      const finish = (files: PickedFile[] | null) => {
+        if (settled) return
+        settled = true
+        input.remove()
+        resolve(files)
+      }
+      input.addEventListener('change', () => {
+        const list = Array.from(input.files ?? []).slice(0, count)
+        finish(list.length ? list.map((f) => ({ path: URL.createObjectURL(f), size: f.size })) : null)
+      })
+      input.addEventListener('cancel', () => finish(null))
+      document.body.appendChild(input)
+      input.click()
+    })
+  }
+
+  stopPullDownRefresh(): void {
+    shellState.refreshing = false
+  }
+}
+
+function extensionOf(type: string): string {
+  return type === 'image/png' ? '.png' : type === 'image/gif' ? '.gif' : type === 'image/webp' ? '.webp' : '.jpg'
+}

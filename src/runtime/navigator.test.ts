@@ -1,0 +1,77 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { openApp, ok } from '@/test/harness'
+import { jump_back, jump_nav, jump_red, jump_rel } from '@/utils/tool'
+import { Page } from '@/runtime/page'
+import { parseUrl } from '@/runtime/navigator'
+
+beforeEach(() => vi.useFakeTimers())
+afterEach(() => vi.useRealTimers())
+
+function counting(p: Page) {
+  const calls: string[] = []
+  for (const ev of ['onLoad', 'onShow', 'onUnload'] as const) {
+    const orig = (p[ev] as (...a: unknown[]) => unknown).bind(p)
+    ;(p as unknown as Record<string, unknown>)[ev] = (...a: unknown[]) => { calls.push(ev); return orig(...a) }
+  }
+  return calls
+}
+
+describe('navigation kinds', () => {
+  it('push, replace, back and relaunch keep the stack and fire show on every appearance', async () => {
+    const t = await openApp('/pages/page-list/mine-about-us')
+    t.server.on('member/getInfo', ok({}))
+    const bottom = t.page()
+    const calls = counting(bottom)
+    await jump_nav('/pages/page-list/mine-service?x=1')
+    expect(t.stack()).toEqual(['/pages/page-list/mine-about-us', '/pages/page-list/mine-service'])
+    expect(t.query()).toEqual({ x: '1' })
+    await jump_red('/pages/page-list/real-name')
+    expect(t.stack()).toEqual(['/pages/page-list/mine-about-us', '/pages/page-list/real-name'])
+    await jump_back(1)
+    expect(t.stack()).toEqual(['/pages/page-list/mine-about-us'])
+    expect(calls).toEqual(['onShow'])
+    await jump_back(5)
+    expect(t.stack()).toHaveLength(1)
+    await jump_rel('/pages/page-list/mine-service')
+    expect(t.stack()).toEqual(['/pages/page-list/mine-service'])
+    expect(calls).toEqual(['onShow', 'onUnload'])
+  })
+
+  it('tab pages are reached only through the tab bar and stay alive between switches', async () => {
+    const t = await openApp('/pages/page-list/mine-about-us')
+    expect(await jump_nav('/pages/market')).toBe(false)
+    await t.nav.switchTab('pages/market')
+    const market = t.page()
+    await t.nav.switchTab('pages/mine')
+    await t.nav.switchTab('/pages/market')
+    expect(t.page()).toBe(market)
+    expect(t.stack()).toEqual(['/pages/market'])
+  })
+
+  it('an unregistered route opens nothing from code and the home screen on relaunch', async () => {
+    const t = await openApp('/pages/page-list/mine-about-us')
+    expect(await jump_nav('/pages/nowhere')).toBe(false)
+    await jump_rel('/pages/nowhere')
+    expect(t.stack()).toEqual(['/pages/index'])
+  })
+
+  it('decodes each query value exactly once', () => {
+    const url = 'https://pay.example/a?x=%2B%25&y=1'
+    expect(parseUrl('/pages/page-list/web-view?url=' + encodeURIComponent(url) + '&t=%E4%BD%A0').query).toEqual({ url, t: '你' })
+    expect(parseUrl('pages/x?bad=%E4%ZZ').query.bad).toBe('%E4%ZZ')
+  })
+})
+
+describe('page-owned timers', () => {
+  it('a delayed action of a closed page never runs', async () => {
+    const t = await openApp('/pages/page-list/mine-about-us')
+    await jump_nav('/pages/page-list/mine-service')
+    const fired = vi.fn()
+    t.page().setTimeout(fired, 1500)
+    t.page().setInterval(fired, 100)
+    await jump_back(1)
+    vi.advanceTimersByTime(5000)
+    expect(fired).not.toHaveBeenCalled()
+    expect(t.stack()).toEqual(['/pages/page-list/mine-about-us'])
+  })
+})

@@ -1,0 +1,221 @@
+import { ENTRY, isRegistered, isTab, normalizeRoute } from '@/routes'
+import { closePage, type Page, type PageClass, type Query } from './page'
+
+export interface PageEntry {
+  id: number
+  route: string
+  query: Query
+  page: Page
+  tab: boolean
+}
+
+export type StackFactory = () => PageEntry[]
+export type MakeReactive = <T extends object>(o: T) => T
+
+export interface NavigatorOptions {
+  loadPageClass(route: string): Promise<PageClass>
+  /** Wraps new page instances (Vue's reactive() in the browser, identity in Node). */
+  reactive?: MakeReactive
+  /** The stack array, so the browser shell can observe it (a shallowReactive array there). */
+  stack?: PageEntry[]
+  /** The system's answer to a back action on a quit page. */
+  onQuit?(): void
+  onChange?(): void
+}
+
+/** Splits "route?a=1&b=2" into the route and its query, each value decoded exactly once. */
+export function parseUrl(url: string): { route: string; query: Query } {
+  const i = url.indexOf('?')
+  const route = normalizeRoute(i < 0 ? url : url.slice(0, i))
+  const query: Query = {}
+  if (i >= 0) {
+    for (const pair of url.slice(i + 1).split('&')) {
+      if (!pair) continue
+      const eq = pair.indexOf('=')
+      const name = eq < 0 ? pair : pair.slice(0, eq)
+      const value = eq < 0 ? '' : pair.slice(eq + 1)
+      query[decodeOnce(name)] = decodeOnce(value)
+    }
+  }
+  return { route, query }
+}
+
+function decodeOnce(s: string): string {
+  try {
+    return decodeURIComponent(s)
+  } catch {
+    return s
+  }
+}
+
+export function formatUrl(route: string, query: Query): string {
+  const q = Object.entries(query)
+    .map(([k, v]) => encodeURIComponent(k) + '=' + encodeURIComponent(v))
+    .join('&')
+  return '/' + route + (q ? '?' + q : '')
+}
+
+/**
+ * The page stack. Operations run one after another (page classes load asynchronously),
+ * so a navigation started while another is under way takes effect after it.
+ */
+export class Navigator {
+  readonly stack: PageEntry[]
+  /** Tab pages stay alive while the user switches between them. */
+  private tabs = new Map<string, PageEntry>()
+  private queue: Promise<unknown> = Promise.resolve()
+  private nextId = 1
+  private pendingOps = 0
+
+  constructor(readonly options: NavigatorOptions) {
+    this.stack = options.stack ?? []
+  }
+
+  top(): PageEntry | undefined {
+    return this.stack[this.stack.length - 1]
+  }
+
+  topRoute(): string {
+    return this.top()?.route ?? ''
+  }
+
+  /** True while a navigation is queued or under way. */
+  get busy(): boolean {
+    return this.pendingOps > 0
+  }
+
+  /** Resolves once every queued navigation has run. */
+  idle(): Promise<void> {
+    return this.queue.then(() => undefined)
+  }
+
+  push(url: string): Promise<boolean> {
+    return this.run(async () => {
+      const { route, query } = parseUrl(url)
+      if (!isRegistered(route)) return false
+      if (isTab(route)) return false // tab pages are reached by the tab bar only
+      const entry = await this.create(route, query)
+      this.top()?.page.onHide()
+      this.stack.push(entry)
+      this.start(entry, query)
+      return true
+    })
+  }
+
+  replace(url: string): Promise<boolean> {
+    return this.run(async () => {
+      const { route, query } = parseUrl(url)
+      if (!isRegistered(route) || isTab(route)) return false
+      const entry = await this.create(route, query)
+      const old = this.stack.pop()
+      if (old) this.close(old)
+      this.stack.push(entry)
+      this.start(entry, query)
+      return true
+    })
+  }
+
+  relaunch(url: string): Promise<boolean> {
+    return this.run(async () => {
+      let { route, query } = parseUrl(url)
+      if (!isRegistered(route)) ({ route, query } = { route: ENTRY, query: {} })
+      const entry = await this.create(route, query)
+      this.closeAll()
+      this.stack.push(entry)
+      if (entry.tab) this.tabs.set(route, entry)
+      this.start(entry, query)
+      return true
+    })
+  }
+
+  /** The tab bar's action: closes pages above the tabs and shows the chosen tab page. */
+  switchTab(route: string): Promise<boolean> {
+    return this.run(async () => {
+      const r = normalizeRoute(route)
+      if (!isTab(r)) return false
+      const current = this.top()
+      if (current && current.route === r && this.stack.length === 1) return true
+      let entry = this.tabs.get(r)
+      const fresh = !entry
+      if (!entry) entry = await this.create(r, {})
+      for (let i = this.stack.length - 1; i >= 0; i--) {
+        const e = this.stack[i]
+        if (e.tab) e.page.onHide()
+        else this.close(e)
+      }
+      this.stack.splice(0, this.stack.length, entry)
+      if (fresh) {
+        this.tabs.set(r, entry)
+        this.start(entry, {})
+      } else {
+        void entry.page.onShow()
+      }
+      return true
+    })
+  }
+
+  /** Closes the top pages, count of them, but never the last one. */
+  back(count = 1): Promise<boolean> {
+    return this.run(async () => {
+      const n = Math.min(Math.max(1, Math.floor(count) || 1), this.stack.length - 1)
+      if (n <= 0) return false
+      for (let i = 0; i < n; i++) {
+        const e = this.stack.pop()
+        if (e) this.close(e)
+      }
+      void this.top()?.page.onShow()
+      return true
+    })
+  }
+
+  /** The system back action: back one page, or leave the app on a quit page. */
+  systemBack(): Promise<boolean> {
+    if (this.stack.length <= 1) {
+      this.options.onQuit?.()
+      return Promise.resolve(false)
+    }
+    return this.back(1)
+  }
+
+  private run<T>(op: () => Promise<T>): Promise<T> {
+    this.pendingOps++
+    const next = this.queue.then(op).finally(() => {
+      this.pendingOps--
+      this.options.onChange?.()
+    })
+    this.queue = next.catch(() => undefined)
+    return next
+  }
+
+  private async create(route: string, query: Query): Promise<PageEntry> {
+    const Cls = await this.options.loadPageClass(route)
+    const make = this.options.reactive ?? (<T,>(o: T) => o)
+    const page = make(new Cls())
+    page.route = route
+    return { id: this.nextId++, route, query, page, tab: isTab(route) }
+  }
+
+  // Handlers are started, not awaited: a page waiting on the server must not hold up
+  // the next navigation.
+  private start(entry: PageEntry, query: Query): void {
+    this.options.onChange?.()
+    void entry.page.onLoad({ ...query })
+    if (!entry.page.closed) void entry.page.onShow()
+  }
+
+  private close(entry: PageEntry): void {
+    closePage(entry.page)
+    try {
+      entry.page.onUnload()
+    } finally {
+      if (entry.tab) this.tabs.delete(entry.route)
+    }
+  }
+
+  private closeAll(): void {
+    for (let i = this.stack.length - 1; i >= 0; i--) this.close(this.stack[i])
+    for (const e of this.tabs.values()) if (!e.page.closed) this.close(e)
+    this.tabs.clear()
+    this.stack.splice(0, this.stack.length)
+  }
+}

@@ -1,0 +1,82 @@
+import { globalData } from '@/App'
+
+export type Query = Record<string, string>
+type Handle = ReturnType<typeof setTimeout>
+
+// Timers are kept outside the reactive instance, keyed by the raw page object.
+const timers = new WeakMap<object, Set<Handle>>()
+const closedPages = new WeakSet<object>()
+
+function own(page: object): Set<Handle> {
+  let set = timers.get(page)
+  if (!set) timers.set(page, (set = new Set()))
+  return set
+}
+
+/**
+ * Base of every page. Fields are the page state; lifecycle handlers are overridden by
+ * pages; timers started through setTimeout/setInterval here end when the page closes.
+ */
+export class Page {
+  route = ''
+  statusBarHeight: number | '' = 0
+
+  onLoad(_query: Query): void | Promise<void> {}
+  onShow(): void | Promise<void> {}
+  onHide(): void {}
+  onUnload(): void {}
+  onPullDownRefresh(): void | Promise<void> {}
+  onReachBottom(): void | Promise<void> {}
+
+  /** Copies the header offset, as every page does on load. */
+  copyStatusBar(): void {
+    this.statusBarHeight = globalData().statusBarHeight
+  }
+
+  setTimeout(fn: () => void, ms: number): Handle {
+    const raw = rawOf(this)
+    if (closedPages.has(raw)) return undefined as unknown as Handle
+    const set = own(raw)
+    const h = setTimeout(() => {
+      set.delete(h)
+      fn()
+    }, ms)
+    set.add(h)
+    return h
+  }
+
+  setInterval(fn: () => void, ms: number): Handle {
+    const raw = rawOf(this)
+    if (closedPages.has(raw)) return undefined as unknown as Handle
+    const h = setInterval(fn, ms)
+    own(raw).add(h)
+    return h
+  }
+
+  clearTimer(h: Handle | undefined | null): void {
+    if (h === undefined || h === null) return
+    clearTimeout(h)
+    clearInterval(h)
+    timers.get(rawOf(this))?.delete(h)
+  }
+
+  /** True once the page has been closed. */
+  get closed(): boolean {
+    return closedPages.has(rawOf(this))
+  }
+}
+
+/** Ends every timer of a page and marks it closed; called by the navigator. */
+export function closePage(page: Page): void {
+  const raw = rawOf(page)
+  closedPages.add(raw)
+  const set = timers.get(raw)
+  if (set) for (const h of set) { clearTimeout(h); clearInterval(h) }
+  timers.delete(raw)
+}
+
+function rawOf(p: object): object {
+  return (p as { __v_raw?: object }).__v_raw ?? p
+}
+
+export type PageClass = new () => Page

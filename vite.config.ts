@@ -1,0 +1,27 @@
+import { defineConfig, type Plugin } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import { fileURLToPath } from 'node:url'
+
+// Styles are written in layout units of 1/750 of the phone column ("rpx"); the
+// browser gets them as multiples of the --rpx custom property set on the root.
+function rpxUnits(): { postcssPlugin: string; Declaration: (d: { value: string }) => void } {
+  return {
+    postcssPlugin: 'rpx-units',
+    Declaration(decl) {
+      if (decl.value.includes('rpx')) {
+        decl.value = decl.value.replace(/(-?\d*\.?\d+)rpx\b/g, (_m, n: string) => `calc(var(--rpx) * ${n})`)
+      }
+    },
+  }
+}
+
+export default defineConfig({
+  base: './',
+  plugins: [vue() as Plugin],
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  css: { postcss: { plugins: [rpxUnits()] } },
+  build: { target: 'es2020', assetsInlineLimit: 0, reportCompressedSize: false },
+  server: {
+    proxy: { '/api': 'http://127.0.0.1:' + (process.env.PORT || 8787), '/files': 'http://127.0.0.1:' + (process.env.PORT || 8787), '/pay': 'http://127.0.0.1:' + (process.env.PORT || 8787) },
+  },
+})
