@@ -1,0 +1,208 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
+import { existsSync, readFileSync, statSync } from 'node:fs'
+import { extname, join, normalize, resolve, sep } from 'node:path'
+import { randomBytes } from 'node:crypto'
+import { gzipSync } from 'node:zlib'
+import { fileURLToPath } from 'node:url'
+import { fail, ok, type Envelope } from './envelope'
+import { firstFile } from './multipart'
+import type { Ctx, Registry } from './ops'
+import { allOperations } from './ops/index'
+import { payPages } from './pay-pages'
+import { createWorld, type World, type WorldOptions } from './world'
+
+const HERE = fileURLToPath(new URL('.', import.meta.url))
+export const DEMO_ASSETS = join(HERE, 'assets', 'demo')
+const MAX_BODY = 1 << 20
+const MAX_UPLOAD = 8 << 20
+const PICTURE_TYPES: Record<string, string> = { 'image/png': '.png', 'image/jpeg': '.jpg', 'image/gif': '.gif', 'image/webp': '.webp' }
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.woff2': 'font/woff2',
+  '.txt': 'text/plain; charset=utf-8',
+}
+
+export interface ServerOptions extends WorldOptions {
+  /** The built app to serve; absent: API only. */
+  distDir?: string
+  world?: World
+  log?: (line: string) => void
+}
+
+export interface PlatformServer {
+  server: Server
+  world: World
+  ops: Registry
+}
+
+function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
+  return new Promise((resolveBody, reject) => {
+    const chunks: Buffer[] = []
+    let size = 0
+    req.on('data', (c: Buffer) => {
+      size += c.length
+      if (size > limit) {
+        reject(new Error('too large'))
+        req.destroy()
+        return
+      }
+      chunks.push(c)
+    })
+    req.on('end', () => resolveBody(Buffer.concat(chunks)))
+    req.on('error', reject)
+  })
+}
+
+function send(res: ServerResponse, status: number, body: string | Buffer, type: string, extra: Record<string, string> = {}): void {
+  res.writeHead(status, { 'Content-Type': type, 'Content-Length': Buffer.byteLength(body), ...extra })
+  res.end(body)
+}
+
+function sendJson(res: ServerResponse, env: Envelope): void {
+  send(res, 200, JSON.stringify(env), 'application/json; charset=utf-8', { 'Cache-Control': 'no-store' })
+}
+
+/** Public address of this server as the client sees it. */
+function baseOf(req: IncomingMessage): string {
+  const host = req.headers.host ?? '127.0.0.1'
+  return 'http://' + host + '/'
+}
+
+/** Resolves a request path inside root, or null when it would leave it. */
+export function safeJoin(root: string, urlPath: string): string | null {
+  let decoded: string
+  try {
+    decoded = decodeURIComponent(urlPath)
+  } catch {
+    return null
+  }
+  if (decoded.includes('\0')) return null
+  const full = normalize(join(root, decoded))
+  const rootFull = resolve(root)
+  return full === rootFull || full.startsWith(rootFull + sep) ? full : null
+}
+
+const gzCache = new Map<string, { mtime: number; gz: Buffer }>()
+
+function serveFile(req: IncomingMessage, res: ServerResponse, file: string, cache: string): boolean {
+  if (!existsSync(file) || !statSync(file).isFile()) return false
+  const type = TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream'
+  const st = statSync(file)
+  const compressible = /^(text\/|application\/(json|manifest)|image\/svg)/.test(type)
+  if (compressible && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
+    let c = gzCache.get(file)
+    if (!c || c.mtime !== st.mtimeMs) {
+      c = { mtime: st.mtimeMs, gz: gzipSync(readFileSync(file), { level: 9 }) }
+      gzCache.set(file, c)
+    }
+    send(res, 200, c.gz, type, { 'Content-Encoding': 'gzip', 'Cache-Control': cache, Vary: 'Accept-Encoding' })
+    return true
+  }
+  send(res, 200, readFileSync(file), type, { 'Cache-Control': cache })
+  return true
+}
+
+export function createPlatformServer(opts: ServerOptions = {}): PlatformServer {
+  const world = opts.world ?? createWorld(opts)
+  const ops = allOperations()
+  const log = opts.log ?? ((line: string) => console.log(line))
+
+  async function api(req: IncomingMessage, res: ServerResponse, path: string): Promise<void> {
+    const token = String(req.headers.token ?? '')
+    const base = baseOf(req)
+    if (path === 'image/addPhoto') return upload(req, res, base)
+    const op = ops.get(path)
+    if (!op) return sendJson(res, fail('接口不存在', 404))
+    let body: Record<string, unknown> = {}
+    try {
+      const raw = (await readBody(req, MAX_BODY)).toString('utf8')
+      const parsed: unknown = raw ? JSON.parse(raw) : {}
+      if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) body = parsed as Record<string, unknown>
+    } catch {
+      return sendJson(res, fail('请求格式错误', 400))
+    }
+    const session = world.sessionOf(token)
+    if (op.auth && !session.user) {
+      // 403 for a visitor; a token that no longer works says so in its message.
+      const message = session.problem === 'expired' ? 'token过期' : session.problem === 'invalid' ? 'token失效' : '请先登录'
+      return sendJson(res, { success: false, code: session.problem === 'none' ? 403 : 401, message })
+    }
+    const ctx: Ctx = { world, user: session.user, token, base, now: world.now, log }
+    try {
+      sendJson(res, await op.run(body, ctx))
+    } catch (e) {
+      log('[error] ' + path + ': ' + (e instanceof Error ? e.message : String(e)))
+      sendJson(res, fail('服务器繁忙，请稍后再试'))
+    }
+  }
+
+  async function upload(req: IncomingMessage, res: ServerResponse, base: string): Promise<void> {
+    let buf: Buffer
+    try {
+      buf = await readBody(req, MAX_UPLOAD)
+    } catch {
+      return sendJson(res, fail('图片过大'))
+    }
+    const file = firstFile(buf, String(req.headers['content-type'] ?? ''))
+    if (!file || file.field !== 'file' || !file.bytes.length) return sendJson(res, fail('请选择图片'))
+    const ext = PICTURE_TYPES[file.type.toLowerCase()]
+    if (!ext) return sendJson(res, fail('只能上传图片'))
+    const name = randomBytes(12).toString('hex') + ext
+    world.uploads.set(name, { type: file.type, bytes: Buffer.from(file.bytes) })
+    sendJson(res, ok({ src: base + 'files/uploads/' + name }, '上传成功'))
+  }
+
+  const server = createServer((req, res) => {
+    const url = new URL(req.url ?? '/', 'http://local')
+    const path = url.pathname
+    if (path.startsWith('/api/')) {
+      if (req.method !== 'POST') return send(res, 405, 'POST only', 'text/plain')
+      void api(req, res, path.slice(5))
+      return
+    }
+    if (req.method !== 'GET' && req.method !== 'HEAD') return send(res, 405, 'Method not allowed', 'text/plain')
+    if (path.startsWith('/files/uploads/')) {
+      const u = world.uploads.get(path.slice('/files/uploads/'.length))
+      return u ? send(res, 200, u.bytes, u.type, { 'Cache-Control': 'public, max-age=86400' }) : send(res, 404, 'Not found', 'text/plain')
+    }
+    if (path.startsWith('/files/demo/')) {
+      const f = safeJoin(DEMO_ASSETS, path.slice('/files/demo/'.length))
+      if (f && serveFile(req, res, f, 'public, max-age=86400')) return
+      return send(res, 404, 'Not found', 'text/plain')
+    }
+    if (path.startsWith('/pay/')) return payPages(req, res, url, world)
+    if (opts.distDir) {
+      const f = safeJoin(opts.distDir, path === '/' ? 'index.html' : path)
+      const cache = path.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache'
+      if (f && serveFile(req, res, f, cache)) return
+      if (!extname(path)) {
+        const index = join(opts.distDir, 'index.html')
+        if (serveFile(req, res, index, 'no-cache')) return
+      }
+    }
+    send(res, 404, 'Not found', 'text/plain')
+  })
+  return { server, world, ops }
+}
+
+export function listen(server: Server, port: number, host = '127.0.0.1'): Promise<number> {
+  return new Promise((ok2, reject) => {
+    server.once('error', reject)
+    server.listen(port, host, () => {
+      const a = server.address()
+      ok2(typeof a === 'object' && a ? a.port : port)
+    })
+  })
+}

@@ -1,0 +1,15 @@
+import { fileURLToPath } from 'node:url'
+import { existsSync } from 'node:fs'
+import { createPlatformServer, listen } from './app'
+import { DEMO } from './world'
+
+// The stand-in platform: PORT (default 8787), APP_VERSION for the update check,
+// DIST for the built app (default dist/).
+const port = Number(process.env.PORT ?? 8787)
+const dist = process.env.DIST ?? fileURLToPath(new URL('../dist', import.meta.url))
+const { server } = createPlatformServer({ distDir: existsSync(dist) ? dist : undefined, appVersion: process.env.APP_VERSION || undefined })
+const bound = await listen(server, port, process.env.HOST ?? '127.0.0.1')
+console.log(`岚川数字 stand-in server: http://127.0.0.1:${bound}/`)
+console.log(`demo account: ${DEMO.phone} / password ${DEMO.password} (verified, balance ￥5000, operating password ${process.env.DEMO_PAY_PASSWORD || "123456"})`)
+console.log(`unverified account: ${DEMO.newPhone} / password ${DEMO.password}`)
+console.log('SMS codes are printed here, on this console.')

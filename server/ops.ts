@@ -1,0 +1,40 @@
+import type { Envelope } from './envelope'
+import type { User, World } from './world'
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type Body = Record<string, any>
+
+export interface Ctx {
+  world: World
+  /** The logged-in user, when the token is valid. */
+  user: User | undefined
+  token: string
+  /** Public address of this server, ending with "/" (for picture and page links). */
+  base: string
+  now(): number
+  /** The server console; never given a password or token. */
+  log(line: string): void
+}
+
+export interface AuthedCtx extends Ctx {
+  user: User
+}
+
+export interface Operation {
+  /** false: visitors may call it. */
+  auth: boolean
+  run(body: Body, ctx: Ctx): Envelope | Promise<Envelope>
+}
+
+export type Registry = Map<string, Operation>
+
+export function defineOps(
+  registry: Registry,
+  ops: Record<string, ((body: Body, ctx: AuthedCtx) => Envelope | Promise<Envelope>) | { public: (body: Body, ctx: Ctx) => Envelope | Promise<Envelope> }>,
+): void {
+  for (const [path, op] of Object.entries(ops)) {
+    if (registry.has(path)) throw new Error('operation defined twice: ' + path)
+    if (typeof op === 'function') registry.set(path, { auth: true, run: op as Operation['run'] })
+    else registry.set(path, { auth: false, run: op.public })
+  }
+}

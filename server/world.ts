@@ -1,0 +1,178 @@
+import { randomBytes } from 'node:crypto'
+import { hashPassword } from './passwords'
+import { seedHome } from './seed/home'
+import { seedPurchase } from './seed/purchase'
+import { seedProducts, type Product } from './seed/products'
+
+// The seeded demo world: everything the stand-in platform knows, in memory, rebuilt at
+// every start. Areas add their tables here and their seed data under seed/.
+
+export type Flag = 'Y' | 'N' | 'S'
+
+export interface User {
+  id: number
+  phone: string
+  passwordHash: string
+  payPasswordHash: string | null
+  nickName: string
+  icon: string
+  inviteCode: string
+  invitedBy: string
+  usdtAddress: string
+  /** 0 not verified, 1 under review, 2 verified. */
+  isAuth: number
+  realName: string
+  idNo: string
+  /** Balance in yuan. */
+  balance: number
+  points: number
+  wallets: { yibao: Flag; sand: Flag; huifu: Flag }
+  closed: boolean
+  /** Favourite keys "source:type:productId". */
+  favorites: Set<string>
+  createdAt: number
+}
+
+export interface Session {
+  token: string
+  userId: number
+  expiresAt: number
+}
+
+export interface SmsCode {
+  code: string
+  sentAt: number
+  expiresAt: number
+}
+
+export interface Article {
+  title: string
+  content: string
+}
+
+export const SESSION_MS = 7 * 24 * 3600 * 1000
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type Rec = Record<string, any>
+
+export interface WorldOptions {
+  /** The version getAppVersion answers; the installed "1.0.1" by default. */
+  appVersion?: string
+  now?: () => number
+}
+
+export class World {
+  users: User[] = []
+  sessions = new Map<string, Session>()
+  smsCodes = new Map<string, SmsCode>()
+  /** Agreements and other articles by type number. */
+  articles = new Map<string, Article>()
+  /** Uploaded pictures by file name. */
+  uploads = new Map<string, { type: string; bytes: Buffer }>()
+  appVersion: string
+  now: () => number
+  private seq = 1000
+
+  // Home screen
+  carousel: Rec[] = []
+  rollingNotices: Rec[] = []
+  /** The primary-sale catalogue (seed/products.ts). */
+  products: Product[] = []
+
+  // Purchase path
+  orders: Rec[] = []
+  holdings: Rec[] = []
+  draws: Rec[] = []
+
+  constructor(opts: WorldOptions = {}) {
+    this.appVersion = opts.appVersion ?? '1.0.1'
+    this.now = opts.now ?? Date.now
+  }
+
+  nextId(): number {
+    return ++this.seq
+  }
+
+  userByPhone(phone: string): User | undefined {
+    return this.users.find((u) => u.phone === phone && !u.closed)
+  }
+
+  addUser(phone: string, password: string | null, fields: Partial<User> = {}): User {
+    const id = this.nextId()
+    const user: User = {
+      id,
+      phone,
+      passwordHash: password ? hashPassword(password) : '',
+      payPasswordHash: null,
+      nickName: '岚川用户' + phone.slice(-4),
+      icon: '',
+      inviteCode: 'LC' + String(id).padStart(6, '0'),
+      invitedBy: '',
+      usdtAddress: '',
+      isAuth: 0,
+      realName: '',
+      idNo: '',
+      balance: 0,
+      points: 0,
+      wallets: { yibao: 'N', sand: 'N', huifu: 'N' },
+      closed: false,
+      favorites: new Set(),
+      createdAt: this.now(),
+      ...fields,
+    }
+    this.users.push(user)
+    return user
+  }
+
+  startSession(user: User): string {
+    const token = randomBytes(24).toString('hex')
+    this.sessions.set(token, { token, userId: user.id, expiresAt: this.now() + SESSION_MS })
+    return token
+  }
+
+  /** "ok" with the user, or why the token does not give one. */
+  sessionOf(token: string): { user?: User; problem?: 'none' | 'invalid' | 'expired' } {
+    if (!token) return { problem: 'none' }
+    const s = this.sessions.get(token)
+    if (!s) return { problem: 'invalid' }
+    if (s.expiresAt < this.now()) {
+      this.sessions.delete(token)
+      return { problem: 'expired' }
+    }
+    const user = this.users.find((u) => u.id === s.userId && !u.closed)
+    return user ? { user } : { problem: 'invalid' }
+  }
+
+  endSessionsOf(userId: number): void {
+    for (const [t, s] of this.sessions) if (s.userId === userId) this.sessions.delete(t)
+  }
+}
+
+export const DEMO = {
+  phone: '13800138000',
+  password: process.env.DEMO_PASSWORD || 'lanchuan123',
+  /** A registered user who has not verified his real name. */
+  newPhone: '13900139000',
+} as const
+
+export function createWorld(opts: WorldOptions = {}): World {
+  const w = new World(opts)
+  w.addUser(DEMO.phone, DEMO.password, {
+    nickName: '岚川藏家',
+    isAuth: 2,
+    realName: '林晓岚',
+    idNo: '330106199001011234',
+    balance: 5000,
+    points: 1200,
+    payPasswordHash: hashPassword(process.env.DEMO_PAY_PASSWORD || '123456'),
+    usdtAddress: '0x7a3f9c1e5b2d4a6f8e0c1b3d5f7a9c2e4b6d8f01',
+    wallets: { yibao: 'Y', sand: 'N', huifu: 'N' },
+  })
+  w.addUser(DEMO.newPhone, DEMO.password, { nickName: '新藏家' })
+  w.articles.set('1', { title: '用户服务协议', content: '<h3>岚川数字用户服务协议</h3><p>欢迎使用岚川数字。请您在注册、登录前仔细阅读本协议。</p><p>一、数字藏品是使用区块链技术进行唯一标识的数字化作品，仅供收藏、欣赏与交流。</p><p>二、您应妥善保管账户与操作密码，因保管不善造成的损失由您自行承担。</p><p>三、平台有权依法对违规账户采取限制措施。</p>' })
+  w.articles.set('2', { title: '隐私服务', content: '<h3>岚川数字隐私政策</h3><p>我们仅在为您提供服务所必需的范围内收集手机号、实名信息等个人信息，并采取加密存储等安全措施加以保护。</p><p>未经您的同意，我们不会向第三方提供您的个人信息，法律法规另有规定的除外。</p>' })
+  seedProducts(w)
+  seedHome(w)
+  seedPurchase(w)
+  return w
+}
