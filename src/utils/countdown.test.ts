@@ -1,0 +1,26 @@
+import { describe, expect, it } from 'vitest'
+import { formatDHMS, formatMinSec, msLeft, toMs } from './countdown'
+
+describe('countdown formats', () => {
+  it.each([
+    [0, '00:00:00:00'],
+    [999, '00:00:00:00'],
+    [61_000, '00:00:01:01'],
+    [2 * 86_400_000 + 3 * 3_600_000 + 4 * 60_000 + 5_000, '02:03:04:05'],
+    [-5, '00:00:00:00'],
+  ])('DD:HH:mm:ss of %i ms is %s', (ms, text) => expect(formatDHMS(ms)).toBe(text))
+
+  it.each([
+    [0, '00:00'],
+    [299, '04:59'],
+    [4505, '75:05'],
+  ])('mm:ss of %i s keeps whole minutes before the colon: %s', (s, text) => expect(formatMinSec(s)).toBe(text))
+
+  it.each([[0, 0], ['', 0], [null, 0], ['abc', 0], [-3, 0], ['1500', 1500], [42, 42]])('toMs(%j) = %i', (v, n) => expect(toMs(v)).toBe(n))
+
+  it('time left is read from the clock, so a sleep does not stall it', () => {
+    const deadline = 10_000 + 60_000
+    expect(msLeft(deadline, 10_000)).toBe(60_000)
+    expect(msLeft(deadline, 10_000 + 3_600_000)).toBe(0)
+  })
+})

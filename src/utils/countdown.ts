@@ -1,0 +1,41 @@
+import type { Page } from '@/runtime/page'
+
+// Countdowns are kept as absolute deadlines taken when the reply arrived, so they stay
+// true after the phone sleeps or the tab is hidden; a tick only re-reads the clock.
+
+/** A server's "milliseconds left" as a number; 0 for empty, negative or not a number. */
+export function toMs(v: unknown): number {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
+  return Number.isFinite(n) && n > 0 ? n : 0
+}
+
+export function deadlineIn(ms: unknown, now: number = Date.now()): number {
+  return now + toMs(ms)
+}
+
+export function msLeft(deadline: number, now: number = Date.now()): number {
+  return Math.max(0, deadline - now)
+}
+
+const two = (n: number) => String(n).padStart(2, '0')
+
+/** "DD:HH:mm:ss", each part two digits (days beyond 99 keep all their digits). */
+export function formatDHMS(ms: number): string {
+  const s = Math.floor(Math.max(0, ms) / 1000)
+  return `${two(Math.floor(s / 86400))}:${two(Math.floor((s % 86400) / 3600))}:${two(Math.floor((s % 3600) / 60))}:${two(s % 60)}`
+}
+
+/** "mm:ss" from seconds, with every whole minute before the colon ("75:05"). */
+export function formatMinSec(seconds: number): string {
+  const s = Math.floor(Math.max(0, seconds))
+  return `${two(Math.floor(s / 60))}:${two(s % 60)}`
+}
+
+/**
+ * One ticker for a page: calls tick with the current time every interval until stopped
+ * or the page closes. Several countdowns of one page share it.
+ */
+export function startTicker(page: Page, tick: (now: number) => void, interval = 1000): () => void {
+  const h = page.setInterval(() => tick(Date.now()), interval)
+  return () => page.clearTimer(h)
+}
