@@ -7,7 +7,8 @@ import { fileURLToPath } from 'node:url'
 import { createPlatformServer, listen } from '../server/app'
 import type { World } from '../server/world'
 
-const DIST = fileURLToPath(new URL('../dist', import.meta.url))
+// E2E_DIST lets several builds live side by side.
+const DIST = process.env.E2E_DIST || fileURLToPath(new URL('../dist', import.meta.url))
 
 export interface Stack {
   url: string

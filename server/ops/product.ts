@@ -1,0 +1,5 @@
+import { defineOps, type Registry } from '../ops'
+
+export function register(r: Registry): void {
+  defineOps(r, {})
+}
