@@ -58,8 +58,15 @@ export class MemoryPlatform implements Platform {
     public uploader: (req: UploadRequest) => Promise<HttpReply> = () => Promise.reject(new Error('no uploader')),
   ) {}
 
+  /** Like a phone runtime: a request with no reply within its time-out fails. */
   request(req: HttpRequest): Promise<HttpReply> {
-    return this.http(req)
+    return new Promise((resolve, reject) => {
+      const timer = setTimeout(() => reject(new Error('request:fail timeout')), req.timeout)
+      this.http(req).then(
+        (r) => { clearTimeout(timer); resolve(r) },
+        (e) => { clearTimeout(timer); reject(e) },
+      )
+    })
   }
   upload(req: UploadRequest): Promise<HttpReply> {
     return this.uploader(req)

@@ -1,0 +1,120 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { openApp, ok, type TestApp } from '@/test/harness'
+import { api, rowsOf, recordOf } from './request'
+import { getInfo, getPosterdByProduct, login } from './index'
+import { jump_nav } from '@/utils/tool'
+
+beforeEach(() => vi.useFakeTimers())
+afterEach(() => vi.useRealTimers())
+
+const LOGIN = '/pages/page-list/login-in'
+const OTHER = '/pages/page-list/mine-about-us'
+
+async function replyOn(t: TestApp, body: unknown) {
+  t.server.on('x/y', body)
+  const res = await api('x/y', {})
+  await t.flush()
+  return res
+}
+
+async function after1500(t: TestApp) {
+  vi.advanceTimersByTime(1500)
+  await t.flush()
+}
+
+describe('session-expiry rule', () => {
+  it.each([
+    ['403 on the home page', '/pages/index', { code: 403, message: 'x' }, false],
+    ['403 elsewhere', OTHER, { code: 403, message: 'x' }, true],
+    ['token过期 on the home page', '/pages/index', { code: 500, message: 'token过期' }, true],
+    ['token失效 elsewhere', OTHER, { code: 401, message: 'token失效' }, true],
+    ['403 with token失效 on the home page', '/pages/index', { code: 403, message: 'token失效' }, false],
+    ['a message that only contains the text', OTHER, { code: 500, message: '您的token失效了' }, false],
+    ['a message with a space after it', OTHER, { code: 500, message: 'token过期 ' }, false],
+    ['a body that is not an object', OTHER, 'token失效', false],
+  ])('%s', async (_name, route, body, fires) => {
+    const t = await openApp(route)
+    const res = await replyOn(t, body)
+    expect(res.body).toEqual(body) // the caller always receives the reply
+    expect(t.toasts()).toEqual(fires ? ['请先登陆'] : [])
+    await after1500(t)
+    expect(t.topRoute()).toBe(fires ? LOGIN : route)
+  })
+
+  it('drops the dead token on token失效 so skipping the login does not lead straight back', async () => {
+    const t = await openApp(OTHER, { storage: { token: 'dead' } })
+    expect(t.globalData.token).toBe('dead')
+    await replyOn(t, { code: 401, message: 'token失效' })
+    expect(t.globalData.token).toBe('')
+    expect(t.stored('token')).toBeUndefined()
+  })
+
+  it('pushes one login page for several failing replies, and none while it is on top', async () => {
+    const t = await openApp(OTHER)
+    t.server.on('a', { code: 403 })
+    await Promise.all([api('a'), api('a'), api('a')])
+    await after1500(t)
+    expect(t.stack()).toEqual([OTHER, LOGIN])
+    await api('a')
+    await after1500(t)
+    expect(t.stack()).toEqual([OTHER, LOGIN])
+    expect(t.toasts()).toEqual(['请先登陆', '请先登陆', '请先登陆', '请先登陆'])
+  })
+
+  it('judges the page on top when the reply arrives, not the sender', async () => {
+    const t = await openApp('/pages/index')
+    const pending = api('slow')
+    await jump_nav(OTHER)
+    t.server.respond('slow', { code: 403 })
+    await pending
+    await after1500(t)
+    expect(t.topRoute()).toBe(LOGIN)
+  })
+})
+
+describe('requests', () => {
+  it('sends an empty token before login and the new token right after it', async () => {
+    const t = await openApp(OTHER)
+    t.server.on('common/submitLogin', ok({ token: 'T1' })).on('member/getInfo', ok({}))
+    await getInfo()
+    expect(t.server.last('member/getInfo')!.headers).toMatchObject({ token: '', 'Content-Type': 'application/json' })
+    await login({ phone: '13800138000', password: 'p', code: '', type: 1 })
+    t.globalData.token = 'T1'
+    await getInfo()
+    expect(t.server.last('member/getInfo')!.headers.token).toBe('T1')
+  })
+
+  it('forms every address from the base, "api/" and the path', async () => {
+    const t = await openApp(OTHER)
+    const seen: string[] = []
+    t.platform.http = async (req) => { seen.push(req.url + ' ' + req.method + ' ' + req.timeout); return { statusCode: 200, body: ok() } }
+    await getPosterdByProduct({ id: 1, type: 1, shareSource: '' })
+    expect(seen).toEqual(['http://server.test/api/product/getPosterdByProduct POST 15000'])
+  })
+
+  it('a request with no reply fails after 15000 ms, silently', async () => {
+    const t = await openApp(OTHER)
+    const res = api('never').then(() => 'answered', (e: Error) => e.message)
+    vi.advanceTimersByTime(14999)
+    await t.flush()
+    expect(t.server.isWaiting('never')).toBe(true)
+    vi.advanceTimersByTime(1)
+    expect(await res).toMatch(/timeout/)
+    await after1500(t)
+    expect(t.toasts()).toEqual([])
+    expect(t.server.sent('never')).toHaveLength(1) // nothing retried
+  })
+
+  it('reads replies of unexpected shapes without throwing', async () => {
+    const t = await openApp(OTHER)
+    for (const body of [null, 'oops', [1], { success: true }, { success: true, data: null }, { data: [2] }]) {
+      const res = await replyOn(t, body)
+      expect(rowsOf(res)).toBeUndefined()
+      expect(recordOf(res)).toBeUndefined()
+    }
+    expect(rowsOf(await replyOn(t, { data: { rows: 'x' } }))).toBeUndefined()
+    const res = await replyOn(t, { success: 'true', data: { rows: [1] } })
+    expect(res.success).toBe(false)
+    expect(rowsOf(res)).toEqual([1])
+  })
+})
