@@ -12,10 +12,12 @@ export function firstFile(body: Buffer, contentType: string): { name: string; fi
     const headEnd = part.indexOf('\r\n\r\n')
     if (headEnd > 0) {
       const head = part.subarray(0, headEnd).toString('utf8')
-      const disp = /content-disposition:[^\r\n]*name="([^"]*)"(?:;\s*filename="([^"]*)")?/i.exec(head)
-      if (disp && disp[2] !== undefined) {
+      const disp = /content-disposition:([^\r\n]*)/i.exec(head)?.[1] ?? ''
+      const field = /(?:^|;)\s*name="([^"]*)"/i.exec(disp)?.[1]
+      const name = /(?:^|;)\s*filename="([^"]*)"/i.exec(disp)?.[1]
+      if (field !== undefined && name !== undefined) {
         const type = /content-type:\s*([^\r\n]+)/i.exec(head)?.[1].trim() ?? 'application/octet-stream'
-        return { field: disp[1], name: disp[2], type, bytes: part.subarray(headEnd + 4) }
+        return { field, name, type, bytes: part.subarray(headEnd + 4) }
       }
     }
     pos = next

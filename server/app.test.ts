@@ -1,0 +1,94 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { createPlatformServer, listen, safeJoin } from './app'
+import { DEMO, type World } from './world'
+
+let url = ''
+let world: World
+const logs: string[] = []
+const { server, world: w } = createPlatformServer({ log: (l) => logs.push(l) })
+
+beforeAll(async () => {
+  world = w
+  url = `http://127.0.0.1:${await listen(server, 0)}/`
+})
+afterAll(() => new Promise<void>((r) => server.close(() => r())))
+
+async function call(path: string, body: unknown = {}, token = '') {
+  const res = await fetch(url + 'api/' + path, { method: 'POST', headers: { 'Content-Type': 'application/json', token }, body: JSON.stringify(body) })
+  return res.json() as Promise<{ success: boolean; code: number; message: string; data?: Record<string, unknown> }>
+}
+
+async function loginDemo(): Promise<string> {
+  const r = await call('common/submitLogin', { phone: DEMO.phone, password: DEMO.password, code: '', type: 1 })
+  return String(r.data?.token)
+}
+
+describe('sessions', () => {
+  it('logs in by password and answers getInfo for that token only', async () => {
+    expect(await call('common/submitLogin', { phone: DEMO.phone, password: 'wrong', code: '', type: 1 })).toMatchObject({ success: false, message: '手机号或密码错误' })
+    const token = await loginDemo()
+    const info = await call('member/getInfo', {}, token)
+    expect(info).toMatchObject({ success: true, data: { phone: DEMO.phone, isAuth: 2, isPayPassword: 'Y' } })
+    expect(JSON.stringify(info)).not.toMatch(/passwordHash|lanchuan123/)
+    expect(await call('member/getInfo')).toEqual({ success: false, code: 401, message: '未登录' })
+    expect(await call('member/getInfo', {}, 'bogus')).toMatchObject({ success: false, message: 'token失效' })
+  })
+
+  it('refuses an operation that needs a user: 403 without a token, token失效/过期 with a dead one', async () => {
+    const path = [...createPlatformServer().ops.entries()].find(([, op]) => op.auth)?.[0]
+    if (!path) return // no operation needs a user yet
+    expect(await call(path)).toMatchObject({ success: false, code: 403 })
+    expect(await call(path, {}, 'bogus')).toMatchObject({ success: false, message: 'token失效' })
+    const token = await loginDemo()
+    world.sessions.get(token)!.expiresAt = world.now() - 1
+    expect(await call(path, {}, token)).toMatchObject({ success: false, message: 'token过期' })
+  })
+
+  it('sends an SMS code to the console only, at most one per number per minute', async () => {
+    const r = await call('sms/getMsg', { phone: '13700137000' })
+    expect(r).toMatchObject({ success: true })
+    const code = world.smsCodes.get('13700137000')!.code
+    expect(JSON.stringify(r)).not.toContain(code)
+    expect(logs.some((l) => l.includes(code))).toBe(true)
+    expect(await call('sms/getMsg', { phone: '13700137000' })).toMatchObject({ success: false })
+    const login = await call('common/submitLogin', { phone: '13700137000', password: '', code, type: 2 })
+    expect(login.success).toBe(true) // an unregistered number gets an account in SMS mode
+    expect(await call('common/submitLogin', { phone: '13700137000', password: '', code, type: 2 })).toMatchObject({ success: false })
+  })
+
+  it('never logs a password or token', async () => {
+    const token = await loginDemo()
+    expect(logs.join('\n')).not.toContain(DEMO.password)
+    expect(logs.join('\n')).not.toContain(token)
+  })
+})
+
+describe('the rest of the surface', () => {
+  it('answers the installed version by default', async () => {
+    expect((await call('common/getAppVersion', { type: 1 })).data).toMatchObject({ version: '1.0.1' })
+  })
+
+  it('stores an uploaded picture and serves it back', async () => {
+    const form = new FormData()
+    const png = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex')
+    form.append('file', new Blob([png], { type: 'image/png' }), 'a.png')
+    const r = (await (await fetch(url + 'api/image/addPhoto', { method: 'POST', body: form })).json()) as { data: { src: string } }
+    expect(r.data.src).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/files\/uploads\/[0-9a-f]+\.png$/)
+    const back = Buffer.from(await (await fetch(r.data.src)).arrayBuffer())
+    expect(back.equals(png)).toBe(true)
+    const text = new FormData()
+    text.append('file', new Blob(['<script>'], { type: 'text/html' }), 'x.html')
+    expect(await (await fetch(url + 'api/image/addPhoto', { method: 'POST', body: text })).json()).toMatchObject({ success: false })
+  })
+
+  it('answers unknown operations and bad bodies with an envelope', async () => {
+    expect(await call('no/such')).toMatchObject({ success: false, code: 404 })
+    const bad = await fetch(url + 'api/member/getInfo', { method: 'POST', body: '{oops' })
+    expect(await bad.json()).toMatchObject({ success: false, code: 400 })
+  })
+
+  it.each(['../package.json', '..%2fpackage.json', '%2e%2e/x', 'a/../../b', 'x%00.png'])('keeps %s inside the served folder', (p) => {
+    const got = safeJoin('/srv/app', p)
+    expect(got === null || got.startsWith('/srv/app/')).toBe(true)
+  })
+})
