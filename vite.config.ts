@@ -17,7 +17,8 @@ function rpxUnits(): { postcssPlugin: string; Declaration: (d: { value: string }
 
 export default defineConfig({
   base: './',
-  plugins: [vue() as Plugin],
+  // Picture paths like "/static/img/x.png" are served from public/ as they stand.
+  plugins: [vue({ template: { transformAssetUrls: { includeAbsolute: false } } }) as Plugin],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxUnits()] } },
   build: { target: 'es2020', assetsInlineLimit: 0, reportCompressedSize: false },
