@@ -52,6 +52,65 @@ export interface Article {
 
 export const SESSION_MS = 7 * 24 * 3600 * 1000
 
+/** How long a placed order holds its copy for the buyer. */
+export const ORDER_LOCK_MS = 5 * 60 * 1000
+
+export interface Order {
+  id: number
+  orderNo: string
+  userId: number
+  productId: number
+  /** Goods type of the product (2 blind box). */
+  type: number
+  productType: number
+  title: string
+  /** Picture file under the demo assets. */
+  cover: string
+  writer: string
+  /** Amount in yuan, as the product's price text. */
+  price: string
+  /** 1 balance, 2 YeePay, 3 Sand, 4 Huifu; '' when placed without one. */
+  payType: number | ''
+  /** Sales channel: '' primary sale, '2' market. */
+  source: string
+  /** 0 awaiting payment, 1 paid, -1 cancelled (its time ran out). */
+  status: 0 | 1 | -1
+  /** Chain hash of the copy the order holds. */
+  txHash: string
+  createdAt: number
+  /** End of the lock: still unpaid then, the order is cancelled and its copy released. */
+  expiresAt: number
+  updatedAt: number
+  holdingId?: number
+}
+
+export interface Holding {
+  id: number
+  userId: number
+  productId: number
+  /** Goods type (2 blind box). */
+  type: number
+  productType: number
+  title: string
+  cover: string
+  /** Price paid, in yuan. */
+  price: string
+  /** The copy's number within its edition. */
+  productCode: string
+  /** 0 being recorded on chain, 1 held, 2 listed, 3 locked by an order, 6 opened, 7 on resale. */
+  status: number
+  txHash: string
+  orderNo: string
+  acquiredAt: number
+}
+
+/** Payment companies by payment type. */
+export type Company = 'yibao' | 'sand' | 'huifu'
+
+export type PayTicket =
+  | { kind: 'order'; orderNo: string; userId: number; company: Company }
+  | { kind: 'wallet'; userId: number; company: Company }
+
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type Rec = Record<string, any>
 
@@ -80,8 +139,12 @@ export class World {
   products: Product[] = []
 
   // Purchase path
-  orders: Rec[] = []
-  holdings: Rec[] = []
+  orders: Order[] = []
+  holdings: Holding[] = []
+  /** Addresses handed to the payment companies' pages, by their one-time ticket. */
+  payTickets = new Map<string, PayTicket>()
+  /** Wallet openings whose fee is paid, as "userId:company". */
+  walletFeesPaid = new Set<string>()
   draws: Rec[] = []
 
   constructor(opts: WorldOptions = {}) {
@@ -91,6 +154,18 @@ export class World {
 
   nextId(): number {
     return ++this.seq
+  }
+
+  /** Cancels the unpaid orders whose lock has run out and puts their copies back on sale. */
+  expireOrders(): void {
+    const now = this.now()
+    for (const o of this.orders) {
+      if (o.status !== 0 || o.expiresAt > now) continue
+      o.status = -1
+      o.updatedAt = now
+      const p = this.products.find((x) => x.id === o.productId)
+      if (p && o.source === '') p.stock += 1
+    }
   }
 
   userByPhone(phone: string): User | undefined {
