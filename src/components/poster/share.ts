@@ -1,0 +1,78 @@
+import { getPosterdByProduct } from '@/api'
+import { recordOf } from '@/api/request'
+import type { Rec } from '@/api/types'
+import { platform } from '@/runtime/env'
+import { alert, loading, loading_h, storage } from '@/utils/tool'
+import { productPoster, type Poster } from './layout'
+
+// The share poster of a product, as the product detail and the draw-lots page offer it.
+
+export interface PosterState {
+  /** The overlay is open when 1. */
+  popindex: number
+  shareImg: string
+  ShareQrcode: string
+  name: string
+  price: string
+}
+
+export const POSTER_FALLBACK = { name: '藏品名字', price: '150.00' } as const
+export const PLATFORM_AVATAR = '/static/img/poster-avatar.svg'
+export const PLATFORM_NAME = '岚川数字'
+
+/** The share link of a product: the stored link base followed by the product's values. */
+export function shareLink(values: { id: unknown; productType: unknown; goodsType: unknown; from: string }): string {
+  const base = String(storage('customerPhone') ?? '')
+  const v = (x: unknown) => encodeURIComponent(String(x ?? ''))
+  return `${base}?id=${v(values.id)}&productType=${v(values.productType)}&goodsType=${v(values.goodsType)}&from=${v(values.from)}`
+}
+
+/**
+ * Asks the server for the poster's picture and opens the overlay with it. A failed
+ * request, or a reply without a picture, leaves the page as it was.
+ */
+export async function preparePoster(
+  page: PosterState,
+  req: { id: string | number; type: string | number; shareSource: string | number },
+  content: { qr: string; name: unknown; price: unknown },
+): Promise<void> {
+  loading('海报生成中')
+  try {
+    const d = recordOf<Rec>(await getPosterdByProduct(req))
+    if (!d || typeof d.image !== 'string' || !d.image) return
+    page.shareImg = d.image
+    page.ShareQrcode = content.qr
+    page.name = content.name === undefined || content.name === null ? '' : String(content.name)
+    page.price = content.price === undefined || content.price === null ? '' : String(content.price)
+    page.popindex = 1
+  } catch {
+    // Nothing to show: the overlay stays closed.
+  } finally {
+    loading_h()
+  }
+}
+
+/** The poster as painted and saved, with the fallback texts while none are set. */
+export function posterOf(page: PosterState): Poster {
+  return productPoster({
+    image: page.shareImg,
+    name: page.name || POSTER_FALLBACK.name,
+    price: page.price || POSTER_FALLBACK.price,
+    qr: page.ShareQrcode,
+    avatar: PLATFORM_AVATAR,
+    brand: PLATFORM_NAME,
+  })
+}
+
+/** Renders the poster (render gives a JPEG address) and saves it to the photo album. */
+export async function savePoster(render: () => Promise<string>): Promise<void> {
+  loading('海报生成中')
+  try {
+    const src = await render()
+    await platform().saveImageToAlbum(src, `lanchuan-poster-${Date.now()}.jpg`)
+    loading_h()
+  } catch {
+    loading_h()
+    alert('保存失败')
+  }
+}
