@@ -83,3 +83,81 @@ export interface Article {
 // Records of areas not typed in detail yet are read as loose records.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type Rec = Record<string, any>
+
+/** One possible content of a blind box. */
+export interface BoxItem {
+  image: string
+  title: string
+  /** Chance in percent. */
+  rate: number | string
+  /** Copies in the box's pool. */
+  number: number | string
+}
+
+/** The product detail (data of indexProductDetail and getMarketProductDetail). */
+export interface ProductDetail {
+  id: string | number
+  /** Goods type: 2 blind box, 4 draw lots. */
+  type: number
+  title: string
+  coverImage: string
+  price: string | number
+  maxNumber: number | string | null
+  circulateNum: number | string | null
+  company: string
+  companyIcon: string
+  writer: string
+  icon: string
+  category: string
+  /** Market details only. */
+  contract?: string
+  user?: string
+  boxId?: string | number
+  productList: BoxItem[] | null
+  /** Story, as HTML. */
+  content: string
+  buyDesc: string
+  isBuy: string
+  status: number
+  /** Milliseconds to the next step of the sale, counted when the reply was made. */
+  countdown: number | string | null
+  /** Favourite mark: 2 marked. */
+  score: number | string
+  isShowMoney: string
+  isOpenMoney: string
+  isShowHuifu: string
+  isOpenHuifu: string
+  isShowYibao: string
+  isOpenYibao: string
+  isShowSand: string
+  isOpenSand: string
+}
+
+/** One draw code of a draw-lots activity; status 1 is a winning code. */
+export interface DrawCode {
+  code: string
+  status: number | string
+}
+
+/** A draw-lots activity (data of getDrawInfo). */
+export interface DrawInfo {
+  /** 0 not started, 1 running, 2 waiting for the draw, other: drawn. */
+  status: number
+  productId: string | number
+  type: string | number
+  id: string | number
+  image: string
+  title: string
+  price: string | number
+  /** Draw codes the user can still collect. */
+  number: number
+  countdown: number | string | null
+  numchou: number | string
+  drawNum: DrawCode[]
+  isAuth: number
+  startTime: string
+  endTime: string
+  luckyTime: string
+  score: number | string
+  recommendCode: string
+}
