@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto'
 import { hashPassword } from './passwords'
-import { seedHome } from './seed/home'
+import { seedHome, type Activity, type CarouselEntry, type Notice } from './seed/home'
 import { seedPurchase } from './seed/purchase'
 import { seedProducts, type Product } from './seed/products'
 
@@ -133,8 +133,10 @@ export class World {
   private seq = 1000
 
   // Home screen
-  carousel: Rec[] = []
-  rollingNotices: Rec[] = []
+  carousel: CarouselEntry[] = []
+  rollingNotices: Notice[] = []
+  /** Featured activities of the third home tab: notices with a wide picture. */
+  activities: Activity[] = []
   /** The primary-sale catalogue (seed/products.ts). */
   products: Product[] = []
 

@@ -1,4 +1,80 @@
 import type { World } from '../world'
 
-/** Carousel, rolling notices and the products of the three home tabs. */
-export function seedHome(_w: World): void {}
+// The home screen of the demo world: the carousel, the rolling notices, the featured
+// activities of the third tab and two draw-lots sales for the product lists.
+
+export interface CarouselEntry {
+  id: number
+  /** Picture file under the demo assets. */
+  image: string
+  /** A notice to open on tap, or null. */
+  noticeId: number | null
+  /** A page to open in the embedded browser (a demo asset name or a full address), or null. */
+  href: string | null
+}
+
+export interface Notice {
+  id: number
+  title: string
+  /** "YYYY-MM-DD HH:mm:ss" */
+  createTime: string
+  content: string
+}
+
+export interface Activity extends Notice {
+  /** Wide picture file under the demo assets. */
+  cover: string
+}
+
+const DAY = 86_400_000
+
+function stamp(at: number): string {
+  const d = new Date(at + 8 * 3_600_000)
+  const two = (n: number) => String(n).padStart(2, '0')
+  return `${d.getUTCFullYear()}-${two(d.getUTCMonth() + 1)}-${two(d.getUTCDate())} ${two(d.getUTCHours())}:${two(d.getUTCMinutes())}:${two(d.getUTCSeconds())}`
+}
+
+const para = (...lines: string[]) => lines.map((l) => `<p>${l}</p>`).join('')
+
+export function seedHome(w: World): void {
+  const now = w.now()
+  const notice = (title: string, daysAgo: number, content: string): Notice => ({ id: w.nextId(), title, createTime: stamp(now - daysAgo * DAY), content })
+
+  w.rollingNotices.push(
+    notice('关于「凤栖梧桐」限量发售的公告', 0, para('「凤栖梧桐」限量 800 份，将于倒计时结束后开放购买。', '请提前完成实名认证，并确认账户余额充足。')),
+    notice('岚川数字平台用户行为规范（2026 修订版）', 2, para('为维护良好的收藏与交易秩序，平台对用户行为规范进行了修订。', '严禁任何形式的炒作、代抢与虚假交易。')),
+    notice('月兔奇遇盲盒隐藏款中奖名单公示', 4, para('恭喜以下用户开出「星海鲸歌·隐藏款」：158****2231、139****0087、186****4410。')),
+    notice('系统维护通知：本周四凌晨 2:00-4:00', 6, para('维护期间暂停交易与转赠服务，藏品资产不受影响。')),
+  )
+
+  const act = (title: string, cover: string, daysAgo: number, content: string): Activity => ({ ...notice(title, daysAgo, content), cover })
+  w.activities.push(
+    act('岚川国潮艺术季 · 限定空投开启', 'act-1.png', 1, para('国潮艺术季期间，持有任意「东方神兽」系列藏品的用户可获得限定空投一份。', '活动时间：即日起至本月底。')),
+    act('合成挑战赛：集齐四神兽赢隐藏款', 'act-2.png', 3, para('集齐「虎啸山林」「赛博雄狮」等四款神兽藏品，即可在合成通道合成隐藏款。')),
+    act('邀请好友得抽签码，好友越多机会越多', 'act-3.png', 8, para('每成功邀请一位好友完成实名认证，即可获得一枚抽签码。')),
+  )
+
+  // The carousel names a notice, a page, or nothing at all.
+  const [first] = w.rollingNotices
+  w.carousel.push(
+    { id: w.nextId(), image: 'banner-1.png', noticeId: first.id, href: null },
+    { id: w.nextId(), image: 'banner-2.png', noticeId: null, href: 'act-2.png' },
+    { id: w.nextId(), image: 'banner-3.png', noticeId: null, href: null },
+  )
+
+  // Draw-lots sales: one whose draw opens soon, one that has ended.
+  const template = w.products.find((p) => p.tab === 1)
+  if (!template) return
+  w.products.push(
+    {
+      ...template, id: w.nextId(), type: 4, title: '墨韵千里江山图', cover: 'cover-04.png', price: '168.00', maxNumber: 600, circulateNum: 0, stock: 600,
+      saleStartsAt: now + 3 * 3_600_000 + 25 * 60_000, category: '山水禅意', status: undefined,
+      content: '<p><strong>墨韵千里江山图</strong></p><p>青绿山水长卷，以抽签方式发售，中签用户方可购买。</p>',
+    },
+    {
+      ...template, id: w.nextId(), type: 4, title: '星海鲸歌·首发抽签', cover: 'cover-13.png', price: '66.00', maxNumber: 300, circulateNum: 300, stock: 0,
+      saleStartsAt: 0, category: '奇遇系列', status: 2,
+      content: '<p><strong>星海鲸歌</strong></p><p>首发抽签已结束，感谢参与。</p>',
+    },
+  )
+}
