@@ -1,7 +1,7 @@
 // The operation catalogue: one function per server operation, by the names pages use.
 // Bodies list the fields pages send; replies are read through request.ts.
 import { api, type Reply } from './request'
-import type { Article, CarouselEntry, ListContainer, Product, Rec, RollingNotice, UserInfo, VersionRecord } from './types'
+import type { Article, CarouselEntry, DrawInfo, ListContainer, Product, ProductDetail, Rec, RollingNotice, UserInfo, VersionRecord } from './types'
 
 type Op<B, D> = (body: B) => Promise<Reply<D>>
 type Op0<D> = (body?: Record<string, never>) => Promise<Reply<D>>
@@ -103,9 +103,9 @@ export const PATHS = {
 
 export type OperationName = keyof typeof PATHS
 
-export const login = op<{ phone: string; password: string; code: string; type: number }, Rec>(PATHS.login)
+export const login = op<{ phone: string; password: string; code: string; type: number }, { token?: string }>(PATHS.login)
 export const submitRegister = op<{ phone: string; password: string; againPassword: string; code: string; inviteCode?: string }, Rec>(PATHS.submitRegister)
-export const checkPhone = op<{ phone: string }, unknown>(PATHS.checkPhone)
+export const checkPhone = op<{ phone: string }, { type?: string }>(PATHS.checkPhone)
 export const checkSmsCode = op<{ phone: string; code: string }, unknown>(PATHS.checkSmsCode)
 export const getMsg = op<{ phone: string }, unknown>(PATHS.getMsg)
 export const checkInviteCode = op<{ inviteCode: string }, unknown>(PATHS.checkInviteCode)
@@ -114,12 +114,12 @@ export const article = op<{ type: string|number }, Article>(PATHS.article)
 export const getAnnouncementRolling = op0<RollingNotice[]>(PATHS.getAnnouncementRolling)
 export const getCarouselList = op0<CarouselEntry[]>(PATHS.getCarouselList)
 export const getList = op<{ type: number }, Product[]>(PATHS.getList)
-export const indexProductDetail = op<{ id: string|number; type: string|number }, Rec>(PATHS.indexProductDetail)
+export const indexProductDetail = op<{ id: string|number; type: string|number }, ProductDetail>(PATHS.indexProductDetail)
 export const submitBuy = op<{ productId: string|number; type: string|number; payType: number; source?: string|number; id?: string|number }, Rec>(PATHS.submitBuy)
 export const noPayInfo = op<{ orderNo: string }, Rec>(PATHS.noPayInfo)
 export const toPay = op<{ orderNo: string; payType: number }, Rec>(PATHS.toPay)
 export const collect = op<{ productId: string|number; type: string|number; source?: string|number }, unknown>(PATHS.collect)
-export const getDrawInfo = op<{ productId: string|number; type: string|number; recommendCode: string }, Rec>(PATHS.getDrawInfo)
+export const getDrawInfo = op<{ productId: string|number; type: string|number; recommendCode: string }, DrawInfo>(PATHS.getDrawInfo)
 export const submitDrawNum = op<{ productId: string|number; type: string|number }, unknown>(PATHS.submitDrawNum)
 export const getRegisterOrOnline = op0<Rec>(PATHS.getRegisterOrOnline)
 export const winningRecord = op0<Rec[]>(PATHS.winningRecord)
@@ -170,7 +170,7 @@ export const updatePayPassword = op<{ newPwd: string; againPwd: string; code?: s
 export const getMarketDate = op<{ pageSize: number; pageNumber: number; title?: string; type?: string|number; sortType?: string|number; sort?: string|number; categoryId?: string|number; blind?: string|number; source?: string|number }, ListContainer<Rec>>(PATHS.getMarketDate)
 export const checkMarketProductDetaile = op<{ type: string|number; productId: string|number; pageSize: number; pageNumber: number; sortType?: string|number; sort?: string|number; source?: string|number }, ListContainer<Rec>>(PATHS.checkMarketProductDetaile)
 export const getMarketCategory = op<{ type: number }, Rec[]>(PATHS.getMarketCategory)
-export const getMarketProductDetail = op<{ id: string|number; type: string|number }, Rec>(PATHS.getMarketProductDetail)
+export const getMarketProductDetail = op<{ id: string|number; type: string|number }, ProductDetail>(PATHS.getMarketProductDetail)
 export const searchMarketList = anyOp<Rec>(PATHS.searchMarketList)
 export const searMList = anyOp<ListContainer<Rec>>(PATHS.searMList)
 export const scoreProduct = op<{ pageSize: number; pageNumber: number; type?: string|number }, ListContainer<Rec>>(PATHS.scoreProduct)
@@ -181,5 +181,5 @@ export const loginImage = anyOp<Rec>(PATHS.loginImage)
 export const incitePosterd = op0<Rec>(PATHS.incitePosterd)
 export const getAppVersion = op<{ type: number }, VersionRecord>(PATHS.getAppVersion)
 export const openWallet = op<{ type: string|number }, Rec>(PATHS.openWallet)
-export const getPosterdByProduct = op<{ id: string|number; type: string|number; shareSource?: string|number }, Rec>(PATHS.getPosterdByProduct)
+export const getPosterdByProduct = op<{ id: string|number; type: string|number; shareSource?: string|number }, { image: string }>(PATHS.getPosterdByProduct)
 export const colorfulUpload = op<{ id: string|number; ids: string }, Rec>(PATHS.colorfulUpload)

@@ -1,0 +1,124 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { openApp, ok, refused } from '@/test/harness'
+import { jump_back } from '@/utils/tool'
+import { FORM_SMS, LOGIN_SMS, OPERATING_SMS, newPasswordProblem, smsClose, smsSucceed, smsTap, type SmsCodePage } from './sms-code'
+
+beforeEach(() => vi.useFakeTimers())
+afterEach(() => vi.useRealTimers())
+
+// Any page with the two fields will do; the login page has them.
+async function open() {
+  const t = await openApp('/pages/page-list/login-in', { above: '/pages/page-list/mine-about-us' })
+  return { t, p: t.page<SmsCodePage>() }
+}
+
+describe('code button', () => {
+  it('an empty number gets a toast and no puzzle; a typed one (even 8 digits) gets the puzzle', async () => {
+    const { t, p } = await open()
+    smsTap(p, '')
+    expect([t.toasts(), p.showVerify]).toEqual([['请先输入您的手机号码'], false])
+    smsTap(p, '12345678')
+    expect(p.showVerify).toBe(true)
+    smsClose(p)
+    expect(p.showVerify).toBe(false)
+    expect(t.server.requests).toEqual([])
+  })
+
+  it.each([
+    ['login', LOGIN_SMS, '', '手机号码不能为空！'],
+    ['login', LOGIN_SMS, '12345678', '手机号码格式错误！'],
+    ['form pages', FORM_SMS, '', '手机号码不能为空'],
+    ['form pages', FORM_SMS, '12800138000', '手机号码格式错误'],
+    ['operating password', OPERATING_SMS, '1380013800', '手机号码格式错误'],
+  ])('after the puzzle, %s refuses %j with its own text and sends nothing', async (_n, texts, phone, toast) => {
+    const { t, p } = await open()
+    p.showVerify = true
+    await smsSucceed(p, phone, texts)
+    expect(t.platform.toasts.map((x) => [x.title, x.icon])).toEqual([['验证成功', 'success'], [toast, 'none']])
+    expect(p.showVerify).toBe(false)
+    expect(t.server.sent('sms/getMsg')).toHaveLength(0)
+  })
+
+  it('counts down on the button: idle the first second, 59..1, idle again at 60 s', async () => {
+    const { t, p } = await open()
+    t.server.on('sms/getMsg', ok())
+    await smsSucceed(p, '13800138000', OPERATING_SMS)
+    expect(t.server.last('sms/getMsg')!.body).toEqual({ phone: '13800138000' })
+    const seen: (string | number)[] = [p.getYZM]
+    for (let s = 1; s <= 60; s++) {
+      await vi.advanceTimersByTimeAsync(1000)
+      seen.push(p.getYZM)
+    }
+    expect(seen).toEqual(['获取验证码', ...Array.from({ length: 59 }, (_, i) => 59 - i), '发送验证码'])
+    // Idle again: taps are taken.
+    smsTap(p, '13800138000')
+    expect(p.showVerify).toBe(true)
+  })
+
+  it('during the countdown taps do nothing and a second success starts no second countdown', async () => {
+    const { t, p } = await open()
+    t.server.on('sms/getMsg', refused('验证码发送过于频繁，请稍后再试'))
+    await smsSucceed(p, '13800138000', LOGIN_SMS)
+    expect(t.toasts()).toEqual(['验证成功']) // the refusal still starts the countdown, silently
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(p.getYZM).toBe(55)
+    smsTap(p, '13800138000')
+    await smsSucceed(p, '13800138000', LOGIN_SMS)
+    expect([p.showVerify, t.server.sent('sms/getMsg').length]).toEqual([false, 1])
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(p.getYZM).toBe(54)
+  })
+
+  it('one tap sends one SMS: the button is busy while getMsg is out', async () => {
+    const { t, p } = await open()
+    const first = smsSucceed(p, '13800138000', LOGIN_SMS)
+    smsTap(p, '13800138000')
+    expect(p.showVerify).toBe(false)
+    void smsSucceed(p, '13800138000', LOGIN_SMS)
+    expect(t.server.sent('sms/getMsg')).toHaveLength(1)
+    t.server.respond('sms/getMsg', ok())
+    await first
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(p.getYZM).toBe(59)
+  })
+
+  it('a request without a reply starts nothing; the button may be tapped again at once', async () => {
+    const { t, p } = await open()
+    t.server.down('sms/getMsg')
+    await smsSucceed(p, '13800138000', LOGIN_SMS)
+    await vi.advanceTimersByTimeAsync(3000)
+    expect([p.getYZM, t.toasts()]).toEqual(['获取验证码', ['验证成功']])
+    smsTap(p, '13800138000')
+    expect(p.showVerify).toBe(true)
+  })
+
+  it('the countdown ends with its page; the next opening starts idle', async () => {
+    const { t, p } = await open()
+    t.server.on('sms/getMsg', ok())
+    await smsSucceed(p, '13800138000', LOGIN_SMS)
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(p.getYZM).toBe(57)
+    await jump_back(1)
+    await vi.advanceTimersByTimeAsync(120000)
+    expect(p.getYZM).toBe(57)
+    await t.nav.push('/pages/page-list/login-in')
+    await t.flush()
+    const again = t.page<SmsCodePage>()
+    expect(again).not.toBe(p)
+    expect(again.getYZM).toBe('获取验证码')
+    smsTap(again, '13800138000')
+    expect(again.showVerify).toBe(true)
+  })
+})
+
+describe('new password pair', () => {
+  it.each([
+    ['', 'abcdef', '密码不能为空'],
+    ['abcdef', '', '密码不能为空'],
+    ['abcde', 'abcde', '密码不能小于6位数'],
+    ['abcdef', 'abcdeg', '两次输入的密码不匹配'],
+    ['abcdef', 'abcdef', null],
+  ])('%j / %j → %s', (a, b, want) => {
+    expect(newPasswordProblem(a, b)).toBe(want)
+  })
+})
