@@ -1,7 +1,7 @@
 // The operation catalogue: one function per server operation, by the names pages use.
 // Bodies list the fields pages send; replies are read through request.ts.
 import { api, type Reply } from './request'
-import type { Article, CarouselEntry, DrawInfo, ListContainer, Product, ProductDetail, Rec, RollingNotice, UserInfo, VersionRecord } from './types'
+import type { Article, CarouselEntry, DrawInfo, ListContainer, PayStart, PlacedOrder, Product, ProductDetail, Rec, RollingNotice, UnpaidOrder, UserInfo, VersionRecord, WalletAddress } from './types'
 
 type Op<B, D> = (body: B) => Promise<Reply<D>>
 type Op0<D> = (body?: Record<string, never>) => Promise<Reply<D>>
@@ -115,9 +115,9 @@ export const getAnnouncementRolling = op0<RollingNotice[]>(PATHS.getAnnouncement
 export const getCarouselList = op0<CarouselEntry[]>(PATHS.getCarouselList)
 export const getList = op<{ type: number }, Product[]>(PATHS.getList)
 export const indexProductDetail = op<{ id: string|number; type: string|number }, ProductDetail>(PATHS.indexProductDetail)
-export const submitBuy = op<{ productId: string|number; type: string|number; payType: number; source?: string|number; id?: string|number }, Rec>(PATHS.submitBuy)
-export const noPayInfo = op<{ orderNo: string }, Rec>(PATHS.noPayInfo)
-export const toPay = op<{ orderNo: string; payType: number }, Rec>(PATHS.toPay)
+export const submitBuy = op<{ productId: string|number; type: string|number; payType: number|''; source?: string|number; id?: string|number }, PlacedOrder>(PATHS.submitBuy)
+export const noPayInfo = op<{ orderNo: string }, UnpaidOrder>(PATHS.noPayInfo)
+export const toPay = op<{ orderNo: string; payType: number }, PayStart>(PATHS.toPay)
 export const collect = op<{ productId: string|number; type: string|number; source?: string|number }, unknown>(PATHS.collect)
 export const getDrawInfo = op<{ productId: string|number; type: string|number; recommendCode: string }, DrawInfo>(PATHS.getDrawInfo)
 export const submitDrawNum = op<{ productId: string|number; type: string|number }, unknown>(PATHS.submitDrawNum)
@@ -180,6 +180,6 @@ export const exchange = op<{ productId: string|number; addressId: string|number;
 export const loginImage = anyOp<Rec>(PATHS.loginImage)
 export const incitePosterd = op0<Rec>(PATHS.incitePosterd)
 export const getAppVersion = op<{ type: number }, VersionRecord>(PATHS.getAppVersion)
-export const openWallet = op<{ type: string|number }, Rec>(PATHS.openWallet)
+export const openWallet = op<{ type: string|number }, WalletAddress>(PATHS.openWallet)
 export const getPosterdByProduct = op<{ id: string|number; type: string|number; shareSource?: string|number }, { image: string }>(PATHS.getPosterdByProduct)
 export const colorfulUpload = op<{ id: string|number; ids: string }, Rec>(PATHS.colorfulUpload)

@@ -161,3 +161,36 @@ export interface DrawInfo {
   score: number | string
   recommendCode: string
 }
+
+/** data of submitBuy. */
+export interface PlacedOrder {
+  orderNo: string
+}
+
+/** The unpaid-order record (data of noPayInfo). */
+export interface UnpaidOrder {
+  orderNo: string
+  productImage: string
+  productTitle: string
+  writer: string
+  /** Chain hash of the copy; may be empty. */
+  txHash: string
+  /** Amount to pay, in yuan. */
+  price: string | number
+  /** Seconds left to pay, counted when the reply was made. */
+  countdown: number | string
+  /** Payment type of the order; empty when it was placed without one. */
+  payType: number | string | ''
+}
+
+/** data of toPay: status 0 means the payment is completed at the company's page payUrl. */
+export interface PayStart {
+  status: number | string
+  payUrl?: string
+  orderNo?: string
+}
+
+/** data of openWallet. */
+export interface WalletAddress {
+  payUrl: string
+}
