@@ -1,0 +1,289 @@
+import { boxList, collect, getInfo, getMarketProductDetail, indexProductDetail, submitBuy } from '@/api'
+import { recordOf, rowsOf, type Reply } from '@/api/request'
+import type { ProductDetail, Rec, UserInfo } from '@/api/types'
+import { globalData } from '@/App'
+import { Page, type Query } from '@/runtime/page'
+import { posterOf, preparePoster, savePoster, shareLink } from '@/components/poster/share'
+import type { Poster } from '@/components/poster/layout'
+import { deadlineIn, formatDHMS, msLeft, startTicker, toMs } from '@/utils/countdown'
+import { channelRows, type ChannelRow } from '@/utils/pay-channels'
+import { DEFAULT_WAIT, throttle } from '@/utils/throttle'
+import { alert, jump_nav, jump_rel } from '@/utils/tool'
+
+export const REAL_NAME = '/pages/page-list/real-name'
+
+export type BarButton =
+  | { text: '预售提醒' | '已售罄' | '等待公布结果'; action: 'none' }
+  | { text: '立即下单'; action: 'order' }
+  | { text: '参与抽签' | '查看抽签结果'; action: 'draw' }
+
+export interface BottomBar {
+  /** The bar shows at all. */
+  show: boolean
+  left: 'countdown' | 'price' | 'none'
+  button: BarButton | null
+}
+
+const NO_BAR: BottomBar = { show: false, left: 'none', button: null }
+
+/** The bottom bar for a goods type, sale state and order flag. */
+export function bottomBarOf(goodsType: unknown, status: unknown, isBuy: unknown): BottomBar {
+  const s = Number(status)
+  if (Number(goodsType) === 4) {
+    const button: BarButton | null =
+      s === 2 ? { text: '已售罄', action: 'none' }
+        : s === 3 ? { text: '预售提醒', action: 'none' }
+          : s === 4 ? { text: '参与抽签', action: 'draw' }
+            : s === 5 ? { text: '等待公布结果', action: 'none' }
+              : s === 1 || s === 6 ? { text: '查看抽签结果', action: 'draw' }
+                : null
+    return { show: true, left: 'countdown', button }
+  }
+  if (isBuy !== 'Y') return NO_BAR
+  if (s === 0) return { show: true, left: 'countdown', button: { text: '预售提醒', action: 'none' } }
+  if (s === 1) return { show: true, left: 'price', button: { text: '立即下单', action: 'order' } }
+  if (s === 2) return { show: true, left: 'price', button: { text: '已售罄', action: 'none' } }
+  return { show: true, left: 'none', button: null }
+}
+
+/** The real-name gate of the order and draw-lots buttons: true when the user may go on. */
+export function verified(page: Page & { userInfo: Partial<UserInfo> }): boolean {
+  const a = page.userInfo?.isAuth as unknown
+  if (a === 0 || a === '0') {
+    alert('请先去实名认证')
+    page.setTimeout(() => void jump_nav(REAL_NAME), 1600)
+    return false
+  }
+  return a === 2 || a === '2'
+}
+
+export default class ProductDetailPage extends Page {
+  id = ''
+  productType = ''
+  from = ''
+  /** Sales channel of the order and poster requests: 2 from the market, otherwise empty. */
+  source: number | '' = ''
+  goodsType: number | '' = ''
+  goodsDetai: Partial<ProductDetail> = {}
+  isLove: unknown = ''
+  userInfo: Partial<UserInfo> = {}
+  show = false
+  popindex = 0
+  shareImg = ''
+  ShareQrcode = ''
+  name = ''
+  price = ''
+  /** Milliseconds left on the bottom bar's countdown, as last ticked. */
+  countdownLeft = 0
+  /** The countdown value whose end last reloaded the detail; the same value again does not restart. */
+  endedCountdown: number | null = null
+  /** Raw deadline of the running countdown; 0 when none runs. */
+  deadline = 0
+  stopTicker: (() => void) | null = null
+  /** Which load is the latest, so that a slow reply of an older one is dropped. */
+  loadSeq = 0
+
+  override onLoad(query: Query): void {
+    this.copyStatusBar()
+    this.id = query.id ?? ''
+    this.productType = query.productType ?? ''
+    this.from = query.from ?? ''
+    this.source = this.from === 'market' ? 2 : ''
+  }
+
+  override onShow(): void {
+    void this.getDetail()
+    void this.getUser()
+  }
+
+  override onUnload(): void {
+    this.stopCountdown()
+  }
+
+  get bar(): BottomBar {
+    if (this.goodsDetai.status === undefined && this.goodsDetai.type === undefined) return NO_BAR
+    return bottomBarOf(this.goodsType, this.goodsDetai.status, this.goodsDetai.isBuy)
+  }
+
+  get countdownText(): string {
+    return formatDHMS(this.countdownLeft)
+  }
+
+  get channels(): ChannelRow[] {
+    return channelRows(this.goodsDetai as Rec)
+  }
+
+  /** The album row only, or the album, contract and owner rows of a market copy. */
+  get showsChainRows(): boolean {
+    return this.from === 'market' && String(this.productType) !== '2'
+  }
+
+  get isBlindBox(): boolean {
+    return Number(this.goodsType) === 2
+  }
+
+  get poster(): Poster {
+    return posterOf(this)
+  }
+
+  async getDetail(): Promise<void> {
+    const req = { id: this.id, type: this.productType }
+    const seq = ++this.loadSeq
+    let res: Reply<unknown>
+    try {
+      if (this.from === 'index') res = await indexProductDetail(req)
+      else if (this.from === 'market') res = await getMarketProductDetail(req)
+      else return
+    } catch {
+      return
+    }
+    const d = recordOf<ProductDetail>(res)
+    if (!d || seq !== this.loadSeq || this.closed) return
+    this.goodsDetai = d
+    this.isLove = d.score
+    this.goodsType = d.type
+    this.applyCountdown(d)
+    // The log of the previous product must never show for this one.
+    globalData().opener = ''
+    void this.getOpener(d, seq)
+  }
+
+  async getOpener(d: ProductDetail, seq: number): Promise<void> {
+    const productId = this.from === 'market' ? d.boxId : this.id
+    try {
+      const rows = rowsOf<Rec>(await boxList({ pageSize: 999999, pageNumber: 1, productId: productId ?? '' }))
+      if (rows && seq === this.loadSeq && !this.closed) globalData().opener = rows
+    } catch {
+      // The log stays empty.
+    }
+  }
+
+  async getUser(): Promise<void> {
+    try {
+      const u = recordOf<UserInfo>(await getInfo())
+      if (u) this.userInfo = u
+    } catch {
+      // Without a user record the order buttons do nothing.
+    }
+  }
+
+  /** Starts the bar's countdown from a reply; at zero the detail is loaded once more. */
+  applyCountdown(d: ProductDetail): void {
+    if (this.bar.left !== 'countdown') {
+      this.stopCountdown()
+      this.countdownLeft = 0
+      this.endedCountdown = null
+      return
+    }
+    const ms = toMs(d.countdown)
+    if (ms === this.endedCountdown) {
+      // The server answers as before: counting again would reload for ever.
+      this.stopCountdown()
+      this.countdownLeft = 0
+      return
+    }
+    this.stopCountdown()
+    this.deadline = deadlineIn(ms)
+    this.countdownLeft = ms
+    if (ms === 0) {
+      this.countdownEnded(ms)
+      return
+    }
+    this.stopTicker = startTicker(this, (now) => {
+      this.countdownLeft = msLeft(this.deadline, now)
+      if (this.countdownLeft === 0) this.countdownEnded(ms)
+    })
+  }
+
+  countdownEnded(from: number): void {
+    this.stopCountdown()
+    this.endedCountdown = from
+    void this.getDetail()
+  }
+
+  stopCountdown(): void {
+    this.stopTicker?.()
+    this.stopTicker = null
+  }
+
+  /** "立即下单". */
+  order(): void {
+    if (verified(this)) this.show = true
+  }
+
+  /** "参与抽签" and "查看抽签结果". */
+  toDraw(): void {
+    if (!verified(this)) return
+    void jump_nav(`/pages/page-list/lottery-activity-page?id=${encodeURIComponent(this.id)}&productType=${encodeURIComponent(this.productType)}&goodsType=${encodeURIComponent(String(this.goodsType))}`)
+  }
+
+  tapBar(): void {
+    const b = this.bar.button
+    if (b?.action === 'order') this.order()
+    else if (b?.action === 'draw') this.toDraw()
+  }
+
+  closePay(): void {
+    this.show = false
+  }
+
+  /** "选择" on a channel row; one order at a time. */
+  choose = throttle(function (this: ProductDetailPage, args: unknown[]) {
+    return this.placeOrder(Number(args[0]))
+  }, DEFAULT_WAIT, { holdWhilePending: true })
+
+  async placeOrder(payType: number): Promise<void> {
+    const d = this.goodsDetai
+    let res: Reply<Rec>
+    try {
+      res = await submitBuy({ productId: d.id ?? '', type: d.type ?? '', payType, source: this.source, id: d.id ?? '' })
+    } catch {
+      return
+    }
+    if (!res.success) {
+      this.show = false
+      const message = res.message
+      this.setTimeout(() => alert(message), 300)
+      return
+    }
+    const orderNo = recordOf<Rec>(res)?.orderNo
+    if (orderNo === undefined || orderNo === null || orderNo === '') return
+    globalData().orderNo = String(orderNo)
+    void jump_nav('/pages/page-list/market-confirm-order?orderNo=' + encodeURIComponent(String(orderNo)))
+    this.show = false
+  }
+
+  async love(): Promise<void> {
+    try {
+      const res = await collect({ productId: this.id, type: this.productType, source: this.from === 'market' ? 2 : 1 })
+      if (res.data !== undefined) this.isLove = res.data
+    } catch {
+      // The heart stays as it was.
+    }
+  }
+
+  openLog(): void {
+    void jump_nav('/pages/page-list/open-box-log?type=0')
+  }
+
+  goHome(): void {
+    void jump_rel('/pages/index')
+  }
+
+  async sharePoster(): Promise<void> {
+    const d = this.goodsDetai
+    await preparePoster(this, { id: this.id, type: this.productType, shareSource: this.source }, {
+      qr: shareLink({ id: d.id, productType: this.productType, goodsType: d.type, from: this.from }),
+      name: d.title,
+      price: d.price,
+    })
+  }
+
+  savePoster(render: () => Promise<string>): Promise<void> {
+    return savePoster(render)
+  }
+
+  closePoster(): void {
+    this.popindex = -1
+  }
+}
