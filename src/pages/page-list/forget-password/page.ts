@@ -1,0 +1,56 @@
+import { TEL } from '@/App'
+import { resetPassword } from '@/api'
+import { Page } from '@/runtime/page'
+import { FORM_SMS, newPasswordProblem, provePhone, smsClose, smsSucceed, smsTap } from '@/utils/sms-code'
+import { alert, jump_back } from '@/utils/tool'
+import { openAgreement } from '../login-in/agreement'
+
+export default class ForgetPasswordPage extends Page {
+  form = { phone: '', code: '', password: '', againPassword: '' }
+  ysOrno = false
+  getYZM: string | number = FORM_SMS.idle
+  showVerify = false
+
+  back(): void {
+    void jump_back(1)
+  }
+
+  toggleAgree(): void {
+    this.ysOrno = !this.ysOrno
+  }
+
+  agreement(n: number): void {
+    void openAgreement(n)
+  }
+
+  getCode(): void {
+    smsTap(this, this.form.phone)
+  }
+
+  verifySucceed(): Promise<void> {
+    return smsSucceed(this, this.form.phone, FORM_SMS)
+  }
+
+  verifyClose(): void {
+    smsClose(this)
+  }
+
+  /** "重置密码": the code is proved with the server before the passwords are looked at. */
+  async submit(): Promise<void> {
+    const { phone, code, password, againPassword } = this.form
+    if (!phone) return alert('手机号不能为空')
+    if (!TEL.test(phone)) return alert('手机号格式错误')
+    try {
+      if (!(await provePhone(phone, code))) return
+      const problem = newPasswordProblem(password, againPassword)
+      if (problem) return alert(problem)
+      if (!this.ysOrno) return alert('请先同意用户协议')
+      const res = await resetPassword({ phone, password, againPassword, code })
+      if (!res.success) return alert(res.message)
+      alert('重置密码成功', 1500, 1)
+      this.setTimeout(() => void jump_back(1), 1500)
+    } catch {
+      // No reply: the attempt ends silently and the form stays as typed.
+    }
+  }
+}

@@ -1,0 +1,148 @@
+import { globalData } from '@/App'
+import { getInfo, outLogin, updateIconOrNickName } from '@/api'
+import { recordOf, type Reply } from '@/api/request'
+import type { UserInfo } from '@/api/types'
+import { platform } from '@/runtime/env'
+import { Page } from '@/runtime/page'
+import { alert, chooseImage, jump_back, jump_nav, jump_rel, loading, loading_h, storage, uploadFiles } from '@/utils/tool'
+
+/** The largest avatar picture taken, in KB. */
+export const MAX_AVATAR_KB = 5120
+
+export const AUTH_BADGES: Record<number, string> = { 0: '未实名', 1: '审核中', 2: '已实名' }
+
+export default class PersonalSetPage extends Page {
+  userInfo: UserInfo | '' = ''
+  /** The nickname dialog's text; it stays between openings of the dialog. */
+  nickName = ''
+  avatarUrl = ''
+  /** What updateIconOrNickName changes: 1 avatar, 2 nickname. */
+  type = 1
+  /** 1 nickname dialog, 2 logout confirmation, anything else none. */
+  popindex = 0
+  addressAuto = '****拥有藏品后自动生成****'
+
+  override onLoad(): void {
+    this.copyStatusBar()
+  }
+
+  override onShow(): Promise<void> {
+    return this.loadInfo()
+  }
+
+  async loadInfo(): Promise<void> {
+    let res
+    try {
+      res = await getInfo()
+    } catch {
+      return // no reply: the rows keep what they showed
+    }
+    const info = recordOf<UserInfo>(res)
+    if (info) this.userInfo = info
+  }
+
+  get info(): Partial<UserInfo> {
+    return this.userInfo || {}
+  }
+
+  get authBadge(): string {
+    return AUTH_BADGES[Number(this.info.isAuth)] ?? AUTH_BADGES[0]
+  }
+
+  back(): void {
+    void jump_back(1)
+  }
+
+  /** Tap on the avatar block. */
+  async changeAvatar(): Promise<void> {
+    this.type = 1
+    const picked = await chooseImage(1, -1)
+    if (!picked || this.closed) return
+    loading('加载中')
+    this.setTimeout(() => loading_h(), 2000)
+    const file = picked.tempFiles[0]
+    if (file.size / 1024 > MAX_AVATAR_KB) return alert('您选择的图片尺寸太大~请重新选择')
+    let src: string
+    try {
+      const upload = uploadFiles([file.path], globalData().upLoadImage)
+      loading_h()
+      ;[src] = await upload
+    } catch {
+      return alert('上传失败！')
+    }
+    this.avatarUrl = src
+    alert('上传成功！')
+    let res
+    try {
+      res = await updateIconOrNickName({ type: 1, content: src })
+    } catch {
+      return // no reply: the avatar stays as it was
+    }
+    await this.applyChange(res)
+  }
+
+  openNickName(): void {
+    this.type = 2
+    this.popindex = 1
+  }
+
+  async confirmNickName(): Promise<void> {
+    let res
+    try {
+      res = await updateIconOrNickName({ type: 2, content: this.nickName })
+    } catch {
+      return // no reply: the dialog stays open with its text
+    }
+    await this.applyChange(res)
+  }
+
+  async applyChange(res: Reply<unknown>): Promise<void> {
+    if (!res.success) return alert(res.message)
+    alert('修改成功！', 1500, 1)
+    this.closePop()
+    await this.loadInfo()
+  }
+
+  async copyAddress(): Promise<void> {
+    try {
+      await platform().setClipboard(this.info.usdtAddress ?? '')
+      alert('复制成功')
+    } catch {
+      // The clipboard refused: nothing was copied, so nothing is claimed.
+    }
+  }
+
+  realName(): void {
+    void jump_nav('/pages/page-list/real-name')
+  }
+
+  operatingPassword(): void {
+    void jump_nav('/pages/page-list/mine-operating-pass?phone=' + encodeURIComponent(this.info.phone ?? ''))
+  }
+
+  closeAccount(): void {
+    void jump_nav('/pages/page-list/mine-close-account')
+  }
+
+  openLogout(): void {
+    this.popindex = 2
+  }
+
+  closePop(): void {
+    this.popindex = -1
+  }
+
+  /** "确认" in the logout confirmation: whatever the server says, this phone forgets the session. */
+  async logout(): Promise<void> {
+    try {
+      await outLogin()
+    } catch {
+      return
+    }
+    this.closePop()
+    alert('退出登陆成功', 1500, 1)
+    storage('#')
+    globalData().token = ''
+    this.setTimeout(() => void jump_rel('/pages/index'), 1500)
+  }
+}

@@ -1,0 +1,75 @@
+import { TEL } from '@/App'
+import { checkInviteCode, checkPhone, checkSmsCode, submitRegister } from '@/api'
+import { Page, type Query } from '@/runtime/page'
+import { FORM_SMS, smsClose, smsSucceed, smsTap } from '@/utils/sms-code'
+import { alert, jump_back, jump_nav, storage } from '@/utils/tool'
+import { openAgreement } from '../login-in/agreement'
+
+export default class RegisterPage extends Page {
+  from = { phone: '', code: '', password: '', inviteCode: '' }
+  ysOrno = false
+  getYZM: string | number = FORM_SMS.idle
+  showVerify = false
+
+  override onLoad(query: Query): void {
+    const invite = query.inviteId ?? ''
+    this.from.inviteCode = invite
+    if (invite) storage('inviteId', invite)
+  }
+
+  back(): void {
+    void jump_back(1)
+  }
+
+  toggleAgree(): void {
+    this.ysOrno = !this.ysOrno
+  }
+
+  agreement(n: number): void {
+    void openAgreement(n)
+  }
+
+  getCode(): void {
+    smsTap(this, this.from.phone)
+  }
+
+  verifySucceed(): Promise<void> {
+    return smsSucceed(this, this.from.phone, FORM_SMS)
+  }
+
+  verifyClose(): void {
+    smsClose(this)
+  }
+
+  /** "立即注册": each server check only after the previous one answered. */
+  async submit(): Promise<void> {
+    const { phone, code, password } = this.from
+    const inviteCode = this.from.inviteCode
+    if (!phone) return alert('手机号码不能为空')
+    if (!TEL.test(phone)) return alert('手机号码格式错误')
+    if (!code) return alert('验证码不能为空')
+    if (!password) return alert('密码不能为空')
+    if (password.length < 6) return alert('密码不能小于6位数')
+    try {
+      const known = await checkPhone({ phone })
+      if (known.data?.type === 'login') return alert('该号码已经注册过了')
+      const checked = await checkSmsCode({ phone, code })
+      if (checked.success !== true) return alert('验证码错误！')
+      if (!this.ysOrno) return alert('请先同意用户协议')
+      if (inviteCode) {
+        const invite = await checkInviteCode({ inviteCode })
+        if (invite.success !== true) return alert('邀请码错误！')
+      }
+      const body = { phone, password, againPassword: password, code, ...(inviteCode ? { inviteCode } : {}) }
+      const res = await submitRegister(body)
+      if (!res.success) return alert(res.message)
+      alert('注册成功！', 1500, 1)
+      this.setTimeout(() => {
+        if (inviteCode) storage('#inviteId')
+        void jump_nav('/pages/page-list/login-in')
+      }, 1500)
+    } catch {
+      // No reply: the attempt ends silently and the form stays as typed.
+    }
+  }
+}
