@@ -15,7 +15,7 @@ const detail = (over: Record<string, unknown> = {}) => ({
   id: 31, type: 1, title: '青玉龙·祥瑞', coverImage: 'c.png', price: '99.00', maxNumber: 5000, circulateNum: 3120,
   isBuy: 'Y', status: 1, countdown: 0, score: 1, content: '<p>故事</p>', buyDesc: '须知', productList: [], ...flags, ...over,
 })
-const user = (isAuth: number) => ok({ isAuth, customerPhone: 'https://share.test/p' })
+const user = (isAuth: number) => ok({ isAuth, customerPhone: 'https://share.test/#/p' })
 
 async function open(query: string, server: ScriptedServer, storage: Record<string, string> = {}) {
   server.on('member/boxList', ok({ rows: [] }))
