@@ -20,7 +20,7 @@ async function open(user: Record<string, unknown> = USER, uploader?: (req: Uploa
   return { t, p }
 }
 
-const uploaded = (src: string) => () => Promise.resolve({ statusCode: 200, body: JSON.stringify({ success: true, data: { src } }) })
+const uploaded = (src: string) => (_req: UploadRequest): Promise<HttpReply> => Promise.resolve({ statusCode: 200, body: JSON.stringify({ success: true, data: { src } }) })
 
 describe('profile rows', () => {
   it.each([
