@@ -28,6 +28,8 @@ export interface User {
   points: number
   wallets: { yibao: Flag; sand: Flag; huifu: Flag }
   closed: boolean
+  /** Copies and blind boxes of this user on sale now; the account cannot be closed meanwhile. */
+  listed: number
   /** Favourite keys "source:type:productId". */
   favorites: Set<string>
   createdAt: number
@@ -43,6 +45,8 @@ export interface SmsCode {
   code: string
   sentAt: number
   expiresAt: number
+  /** Wrong guesses so far; too many and the code is void. */
+  misses?: number
 }
 
 export interface Article {
@@ -193,6 +197,7 @@ export class World {
       points: 0,
       wallets: { yibao: 'N', sand: 'N', huifu: 'N' },
       closed: false,
+      listed: 0,
       favorites: new Set(),
       createdAt: this.now(),
       ...fields,
