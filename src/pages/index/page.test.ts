@@ -18,7 +18,7 @@ function server(over: Record<string, unknown> = {}): ScriptedServer {
   const s = new ScriptedServer()
     .on('common/getAnnouncementRolling', ok(notices))
     .on('common/getCarouselList', ok([{ image: 'https://cdn.test/b.png', id: 71, href: '' }]))
-    .on('product/getList', (b) => ok(b.type === 3 ? [activity] : [product({ id: Number(b.type) * 100 })]))
+    .on('product/getList', (b: Record<string, unknown>) => ok(b.type === 3 ? [activity] : [product({ id: Number(b.type) * 100 })]))
     .on('member/getInfo', ok({ isAuth: 2, inviteUrl: 'https://x.test/i', customerPhone: 'https://x.test/p' }))
     .on('common/getAppVersion', ok({ version: '1.0.1', content: '', address: '' }))
   for (const [path, answer] of Object.entries(over)) {

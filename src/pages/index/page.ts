@@ -17,10 +17,10 @@ export const TABS: readonly { index: Tab; text: string }[] = [
 ]
 
 export const ENTRIES = [
-  { text: '合成通道', icon: '/static/img/index_nav_compound.png', url: '/pages/page-list/nav-compound-channel' },
-  { text: '水晶商城', icon: '/static/img/index_nav_shop.png', url: '/pages/shoop' },
-  { text: '福利抽奖', icon: '/static/img/index_nav_draw.png', url: '/pages/page-list/nav-lucky-draw' },
-  { text: '邀请好友', icon: '/static/img/index_nav_invite.png', url: '/pages/page-list/nav-invite-friends' },
+  { text: '合成通道', icon: '/static/img/entry-compound.png', url: '/pages/page-list/nav-compound-channel' },
+  { text: '水晶商城', icon: '/static/img/entry-shop.png', url: '/pages/shoop' },
+  { text: '福利抽奖', icon: '/static/img/entry-draw.png', url: '/pages/page-list/nav-lucky-draw' },
+  { text: '邀请好友', icon: '/static/img/entry-invite.png', url: '/pages/page-list/nav-invite-friends' },
 ] as const
 
 const FILLER = { title: '岚川数字平台产品测试公告', createTime: '2026-01-01 10:00:00' }
@@ -54,22 +54,22 @@ export default class IndexPage extends Page {
   pop = new ShowPop(this)
   clock = new PageClock()
 
-  onLoad(_query: Query): void {
+  override onLoad(_query: Query): void {
     this.copyStatusBar()
   }
 
-  onShow(): void {
+  override onShow(): void {
     this.runClock()
     this.loadAll()
     void runUpdateCheck(this.pop)
   }
 
-  onHide(): void {
+  override onHide(): void {
     // Hidden countdowns need no ticks; the next show starts them from the clock again.
     this.clock.stop()
   }
 
-  onPullDownRefresh(): void {
+  override onPullDownRefresh(): void {
     this.loadAll()
     this.setTimeout(() => stopPullDownRefresh(), REFRESH_STOP_MS)
   }
