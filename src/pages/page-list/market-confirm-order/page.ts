@@ -1,0 +1,129 @@
+import { noPayInfo, toPay } from '@/api'
+import { recordOf, type Reply } from '@/api/request'
+import type { PayStart, UnpaidOrder } from '@/api/types'
+import { env } from '@/runtime/env'
+import { Page, type Query } from '@/runtime/page'
+import { formatMinSec, startTicker } from '@/utils/countdown'
+import { payTypeOr } from '@/utils/pay-channels'
+import { throttle } from '@/utils/throttle'
+import { alert, jump_back, jump_nav, jump_rel } from '@/utils/tool'
+
+export const HANDLED = '该订单已被处理'
+export const RESULT = '/pages/page-list/pay-success-fail'
+export const WEB_VIEW = '/pages/page-list/web-view'
+
+/** Whole seconds from a "seconds left" field; null when the field is missing. */
+function secondsOf(v: unknown): number | null {
+  if (v === undefined || v === null || v === '') return null
+  const n = Number(v)
+  return Number.isFinite(n) ? Math.max(0, Math.floor(n)) : null
+}
+
+const raw = (o: object) => (o as { __v_raw?: object }).__v_raw ?? o
+
+export default class ConfirmOrderPage extends Page {
+  orderNo = ''
+  orderDate: Partial<UnpaidOrder> = {}
+  /** Seconds left to pay, as last ticked; null while no countdown runs. */
+  secondsLeft: number | null = null
+  deadline = 0
+  stopTicker: (() => void) | null = null
+
+  override onLoad(query: Query): void {
+    this.copyStatusBar()
+    this.orderNo = query.orderNo ?? ''
+  }
+
+  override onShow(): void {
+    void this.getOrder()
+  }
+
+  override onUnload(): void {
+    this.stopCountdown()
+  }
+
+  get countdownText(): string {
+    return formatMinSec(this.secondsLeft ?? 0)
+  }
+
+  get hasHash(): boolean {
+    return typeof this.orderDate.txHash === 'string' && this.orderDate.txHash !== ''
+  }
+
+  /** Only the page on top acts on its countdown's end. */
+  get onTop(): boolean {
+    const top = env().nav.top()
+    return !!top && raw(top.page) === raw(this)
+  }
+
+  async getOrder(): Promise<void> {
+    let res: Reply<UnpaidOrder>
+    try {
+      res = await noPayInfo({ orderNo: this.orderNo })
+    } catch {
+      return
+    }
+    if (this.closed) return
+    if (res.code === 500 && res.message === HANDLED) {
+      // Paid or cancelled meanwhile: nothing is left to count down.
+      this.stopCountdown()
+      alert(HANDLED, 1500, 0, () => void jump_rel('/pages/index'))
+      return
+    }
+    const d = recordOf<UnpaidOrder>(res)
+    if (!d) return
+    this.orderDate = d
+    const s = secondsOf(d.countdown)
+    if (s !== null) this.startCountdown(s)
+  }
+
+  startCountdown(seconds: number): void {
+    this.stopCountdown()
+    this.deadline = Date.now() + seconds * 1000
+    this.secondsLeft = seconds
+    if (seconds <= 0) return this.countdownEnded()
+    this.stopTicker = startTicker(this, (now) => {
+      this.secondsLeft = Math.max(0, Math.ceil((this.deadline - now) / 1000))
+      if (this.secondsLeft <= 0) this.countdownEnded()
+    })
+  }
+
+  stopCountdown(): void {
+    this.stopTicker?.()
+    this.stopTicker = null
+  }
+
+  countdownEnded(): void {
+    this.stopCountdown()
+    // Under the company's page or the result page: leave that page alone; the order is
+    // loaded again when this page shows.
+    if (!this.onTop) return
+    alert('订单失效', 1500, 0, () => void jump_back(1))
+  }
+
+  toPay = throttle(function (this: ConfirmOrderPage) {
+    return this.pay()
+  }, 5000, { holdWhilePending: true })
+
+  async pay(): Promise<void> {
+    const payType = payTypeOr(this.orderDate.payType)
+    let res: Reply<PayStart>
+    try {
+      res = await toPay({ orderNo: this.orderNo, payType })
+    } catch {
+      return
+    }
+    if (this.closed) return
+    if (!res.success) {
+      await jump_nav(RESULT + '?payIsSuccess=false')
+      return
+    }
+    const d = recordOf<PayStart>(res)
+    if (d && String(d.status) === '0') {
+      const url = typeof d.payUrl === 'string' ? d.payUrl : ''
+      await jump_nav(WEB_VIEW + '?url=' + encodeURIComponent(url) + '&payType=' + payType)
+      return
+    }
+    await jump_nav(RESULT + '?payIsSuccess=true')
+  }
+}
