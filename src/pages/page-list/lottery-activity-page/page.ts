@@ -1,0 +1,186 @@
+import { collect, getDrawInfo, submitDrawNum } from '@/api'
+import { recordOf, type Reply } from '@/api/request'
+import type { DrawCode, DrawInfo } from '@/api/types'
+import { Page, type Query } from '@/runtime/page'
+import { posterOf, preparePoster, savePoster, shareLink } from '@/components/poster/share'
+import type { Poster } from '@/components/poster/layout'
+import { deadlineIn, formatDHMS, msLeft, startTicker, toMs } from '@/utils/countdown'
+import { DEFAULT_WAIT, throttle } from '@/utils/throttle'
+import { alert, jump_back, jump_nav, storage } from '@/utils/tool'
+
+export interface TimetableStep {
+  label: string
+  date: string
+  time: string
+}
+
+/** Winning codes first, each group in the server's order. */
+export function winnersFirst(codes: DrawCode[]): DrawCode[] {
+  const won = (c: DrawCode) => Number(c?.status) === 1
+  return [...codes.filter(won), ...codes.filter((c) => !won(c))]
+}
+
+/** The date and time parts of "yyyy-mm-dd hh:mm:ss"; an empty time shows "00:00:00" alone. */
+export function splitTime(t: unknown): { date: string; time: string } {
+  const s = typeof t === 'string' ? t.trim() : ''
+  if (!s) return { date: '', time: '00:00:00' }
+  const i = s.indexOf(' ')
+  return i < 0 ? { date: s, time: '' } : { date: s.slice(0, i), time: s.slice(i + 1).trim() }
+}
+
+export default class LotteryActivityPage extends Page {
+  id = ''
+  productType = ''
+  goodsType = ''
+  drowData: Partial<DrawInfo> = {}
+  isLove: unknown = ''
+  popindex = 0
+  shareImg = ''
+  ShareQrcode = ''
+  name = ''
+  price = ''
+  countdownLeft = 0
+  deadline = 0
+  stopTicker: (() => void) | null = null
+
+  override onLoad(query: Query): void {
+    this.copyStatusBar()
+    this.id = query.id ?? ''
+    this.productType = query.productType ?? ''
+    this.goodsType = query.goodsType ?? ''
+    void this.getDraw()
+  }
+
+  get codes(): DrawCode[] {
+    return Array.isArray(this.drowData.drawNum) ? this.drowData.drawNum : []
+  }
+
+  /** The code button is drawn active only while codes can still be collected. */
+  get canDraw(): boolean {
+    return Number(this.drowData.number) > 0 && Number(this.drowData.status) === 1
+  }
+
+  get countdownText(): string {
+    return formatDHMS(this.countdownLeft)
+  }
+
+  get timetable(): TimetableStep[] {
+    const d = this.drowData
+    return [
+      { label: '活动开始', ...splitTime(d.startTime) },
+      { label: '活动结束', ...splitTime(d.endTime) },
+      { label: '公布中签', ...splitTime(d.luckyTime) },
+    ]
+  }
+
+  get poster(): Poster {
+    return posterOf(this)
+  }
+
+  async getDraw(): Promise<void> {
+    let res: Reply<DrawInfo>
+    try {
+      res = await getDrawInfo({ productId: this.id, type: this.productType, recommendCode: String(storage('inviteId') ?? '') })
+    } catch {
+      return
+    }
+    if (this.closed) return
+    if (!res.success && res.message === '产品不存在') {
+      alert(res.message)
+      this.setTimeout(() => void jump_back(1), 1500)
+      return
+    }
+    const d = recordOf<DrawInfo>(res)
+    if (!d) return
+    const status = d.status as unknown
+    if (status === 0 || status === '0') {
+      alert('活动未开始')
+      this.setTimeout(() => void jump_back(1), 1600)
+      return
+    }
+    if (status === 2 || status === '2') {
+      alert('等待公布中签结果')
+      this.setTimeout(() => void jump_back(1), 1600)
+      return
+    }
+    this.drowData = { ...d, drawNum: winnersFirst(Array.isArray(d.drawNum) ? d.drawNum : []) }
+    this.isLove = d.score
+    if (d.recommendCode === '') storage('#inviteId')
+    this.startCountdown(d.countdown)
+  }
+
+  /** Shown only: the end of the stage changes nothing on this page. */
+  startCountdown(value: unknown): void {
+    this.stopTicker?.()
+    this.stopTicker = null
+    const ms = toMs(value)
+    this.deadline = deadlineIn(ms)
+    this.countdownLeft = ms
+    if (ms === 0) return
+    this.stopTicker = startTicker(this, (now) => {
+      this.countdownLeft = msLeft(this.deadline, now)
+      if (this.countdownLeft === 0) {
+        this.stopTicker?.()
+        this.stopTicker = null
+      }
+    })
+  }
+
+  /** "获得抽签码", sent in either look; one request at a time. */
+  getCode = throttle(function (this: LotteryActivityPage) {
+    return this.sendCode()
+  }, DEFAULT_WAIT, { holdWhilePending: true })
+
+  async sendCode(): Promise<void> {
+    const d = this.drowData
+    let res: Reply<unknown>
+    try {
+      res = await submitDrawNum({ productId: d.productId ?? this.id, type: d.type ?? this.productType })
+    } catch {
+      return
+    }
+    if (!res.success) {
+      alert(res.message)
+      return
+    }
+    await this.getDraw()
+  }
+
+  async love(): Promise<void> {
+    try {
+      const res = await collect({ productId: this.id, type: this.productType, source: 1 })
+      if (res.data !== undefined) this.isLove = res.data
+    } catch {
+      // The heart stays as it was.
+    }
+  }
+
+  toRealName(): void {
+    void jump_nav('/pages/page-list/real-name')
+  }
+
+  toInvite(): void {
+    void jump_nav('/pages/page-list/nav-invite-friends')
+  }
+
+  goBack(): void {
+    void jump_back(1)
+  }
+
+  async sharePoster(): Promise<void> {
+    const d = this.drowData
+    await preparePoster(this, { id: this.id, type: this.productType, shareSource: 1 }, {
+      qr: shareLink({ id: this.id, productType: this.productType, goodsType: this.goodsType, from: 'index' }),
+      name: d.title,
+      price: d.price,
+    })
+  }
+
+  savePoster(render: () => Promise<string>): Promise<void> {
+    return savePoster(render)
+  }
+
+  closePoster(): void {
+    this.popindex = -1
+  }
+}
