@@ -1,6 +1,6 @@
 import { fail, ok } from '../envelope'
 import { defineOps, type Registry } from '../ops'
-import { checkPassword } from '../passwords'
+import { checkPassword, hashPassword } from '../passwords'
 import type { User, World } from '../world'
 
 const TEL = /^(13[0-9]|14[01456879]|15[0-35-9]|16[2567]|17[0-8]|18[0-9]|19[0-35-9])\d{8}$/
@@ -32,14 +32,58 @@ export function userInfo(u: User, base: string): Record<string, unknown> {
   }
 }
 
+const MAX_MISSES = 5
+/** Login and operating passwords: 6 to 18 letters and digits. */
+const PASSWORD = /^[A-Za-z0-9]{6,18}$/
+const NICKNAME_MAX = 16
+
+/**
+ * Judges an SMS code without using it up (registration checks it before it registers).
+ * Null when right; otherwise the refusal. Wrong guesses are counted, and after
+ * MAX_MISSES the code is void, so six digits cannot be tried through.
+ */
+export function smsCodeProblem(w: World, phone: string, code: unknown): string | null {
+  const c = w.smsCodes.get(phone)
+  if (String(code ?? '') === '') return '请输入验证码'
+  if (!c) return '请先获取验证码'
+  if (c.expiresAt < w.now()) return '验证码已过期，请重新获取'
+  if (c.code !== String(code)) {
+    c.misses = (c.misses ?? 0) + 1
+    if (c.misses >= MAX_MISSES) {
+      w.smsCodes.delete(phone)
+      return '验证码错误次数过多，请重新获取'
+    }
+    return '验证码错误'
+  }
+  return null
+}
+
 /** Takes a valid SMS code once; the code stops working after use. */
 export function useSmsCode(w: World, phone: string, code: unknown): string | null {
-  const c = w.smsCodes.get(phone)
-  if (!c || String(code ?? '') === '') return '请输入验证码'
-  if (c.expiresAt < w.now()) return '验证码已过期，请重新获取'
-  if (c.code !== String(code)) return '验证码错误'
-  w.smsCodes.delete(phone)
+  const problem = smsCodeProblem(w, phone, code)
+  if (!problem) w.smsCodes.delete(phone)
+  return problem
+}
+
+/** The refusal for a new password pair, or null. */
+function passwordProblem(password: unknown, again: unknown): string | null {
+  const p = String(password ?? '')
+  if (!p) return '密码不能为空'
+  if (!PASSWORD.test(p)) return '密码须为6-18位数字或字母'
+  if (p !== String(again ?? '')) return '两次输入的密码不一致'
   return null
+}
+
+/** An avatar must be a picture this server stored. */
+function ownUpload(w: World, address: string): boolean {
+  let url: URL
+  try {
+    url = new URL(address)
+  } catch {
+    return false
+  }
+  const prefix = '/files/uploads/'
+  return (url.protocol === 'http:' || url.protocol === 'https:') && url.pathname.startsWith(prefix) && w.uploads.has(url.pathname.slice(prefix.length))
 }
 
 export function register(r: Registry): void {
@@ -80,6 +124,107 @@ export function register(r: Registry): void {
         if (!ctx.user) return { success: false, code: 401, message: ctx.token ? 'token失效' : '未登录' }
         return ok(userInfo(ctx.user, ctx.base))
       },
+    },
+    'common/checkPhone': {
+      public: (b, ctx) => {
+        const phone = String(b.phone ?? '')
+        if (!TEL.test(phone)) return fail('手机号码格式错误')
+        return ok({ type: ctx.world.userByPhone(phone) ? 'login' : 'register' })
+      },
+    },
+    'common/checkSmsCode': {
+      public: (b, ctx) => {
+        const phone = String(b.phone ?? '')
+        if (!TEL.test(phone)) return fail('手机号码格式错误')
+        const problem = smsCodeProblem(ctx.world, phone, b.code)
+        return problem ? fail(problem) : ok(undefined, '验证码正确')
+      },
+    },
+    'common/checkInviteCode': {
+      public: (b, ctx) => {
+        const code = String(b.inviteCode ?? '').trim()
+        if (!code) return fail('请输入邀请码')
+        return ctx.world.users.some((u) => !u.closed && u.inviteCode === code) ? ok(undefined, '邀请码有效') : fail('邀请码不存在')
+      },
+    },
+    'common/submitRegister': {
+      public: (b, ctx) => {
+        const w = ctx.world
+        const phone = String(b.phone ?? '')
+        if (!TEL.test(phone)) return fail('手机号码格式错误')
+        if (w.userByPhone(phone)) return fail('该手机号已注册，请直接登录')
+        const bad = passwordProblem(b.password, b.againPassword)
+        if (bad) return fail(bad)
+        const invite = b.inviteCode === undefined || b.inviteCode === null ? '' : String(b.inviteCode).trim()
+        if (invite && !w.users.some((u) => !u.closed && u.inviteCode === invite)) return fail('邀请码不存在')
+        const problem = useSmsCode(w, phone, b.code)
+        if (problem) return fail(problem)
+        w.addUser(phone, String(b.password), { invitedBy: invite })
+        return ok(undefined, '注册成功')
+      },
+    },
+    'common/resetPassword': {
+      public: (b, ctx) => {
+        const w = ctx.world
+        const phone = String(b.phone ?? '')
+        if (!TEL.test(phone)) return fail('手机号码格式错误')
+        const user = w.userByPhone(phone)
+        if (!user) return fail('该手机号未注册')
+        const bad = passwordProblem(b.password, b.againPassword)
+        if (bad) return fail(bad)
+        const problem = useSmsCode(w, phone, b.code)
+        if (problem) return fail(problem)
+        user.passwordHash = hashPassword(String(b.password))
+        // Whoever knew the old password is signed out everywhere.
+        w.endSessionsOf(user.id)
+        return ok(undefined, '密码重置成功')
+      },
+    },
+    'member/updatePayPassword': (b, ctx) => {
+      const user = ctx.user
+      const bad = passwordProblem(b.newPwd, b.againPwd)
+      if (bad) return fail(bad.replace('密码', '操作密码'))
+      const code = String(b.code ?? '')
+      if (code) {
+        // Only a code sent to this account's own number proves control of it.
+        const problem = useSmsCode(ctx.world, user.phone, code)
+        if (problem) return fail(problem)
+      } else if (user.payPasswordHash) {
+        return fail('修改操作密码需要短信验证码')
+      }
+      user.payPasswordHash = hashPassword(String(b.newPwd))
+      return ok(undefined, '操作密码设置成功')
+    },
+    'member/updateIconOrNickName': (b, ctx) => {
+      const user = ctx.user
+      const content = String(b.content ?? '').trim()
+      if (Number(b.type) === 1) {
+        if (!ownUpload(ctx.world, content)) return fail('请先上传头像图片')
+        user.icon = content
+        return ok(undefined, '头像修改成功')
+      }
+      if (Number(b.type) === 2) {
+        if (!content) return fail('昵称不能为空')
+        if ([...content].length > NICKNAME_MAX) return fail(`昵称不能超过${NICKNAME_MAX}个字`)
+        user.nickName = content
+        return ok(undefined, '昵称修改成功')
+      }
+      return fail('修改类型错误')
+    },
+    // A visitor or a dead token may log out too: there is simply nothing to end.
+    'member/logout': {
+      public: (_b, ctx) => {
+        if (ctx.token) ctx.world.sessions.delete(ctx.token)
+        return ok(undefined, '退出成功')
+      },
+    },
+    'member/cancellation': (b, ctx) => {
+      const user = ctx.user
+      if (String(b.phone ?? '') !== user.phone) return fail('手机号与当前账号不符')
+      if (user.listed > 0) return fail('您的账号中还有未售出的藏品，无法注销')
+      user.closed = true
+      ctx.world.endSessionsOf(user.id)
+      return ok(undefined, '注销成功')
     },
   })
 }
