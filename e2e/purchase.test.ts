@@ -1,0 +1,104 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { startStack, type Stack } from './support'
+import { DEMO } from '../server/world'
+
+// A verified user buys and pays, with the balance or at a payment company's page, and
+// then holds the copy on the server.
+
+let stack: Stack
+beforeAll(async () => {
+  stack = await startStack()
+})
+afterAll(async () => {
+  await stack?.close()
+})
+
+async function api(path: string, body: object, token = ''): Promise<{ success: boolean; message: string; data?: Record<string, string> }> {
+  const res = await fetch(stack.url + 'api/' + path, { method: 'POST', headers: { 'Content-Type': 'application/json', token }, body: JSON.stringify(body) })
+  return res.json()
+}
+
+async function login(phone: string, password: string): Promise<string> {
+  const r = await api('common/submitLogin', { phone, password, code: '', type: 1 })
+  expect(r.success).toBe(true)
+  return String(r.data!.token)
+}
+
+/** A phone with the user's session stored, as after logging in. */
+async function phoneOf(token: string): Promise<Page> {
+  const { context, page } = await stack.phone()
+  await context.addInitScript((t) => localStorage.setItem('lc:token', JSON.stringify(t)), token)
+  return page
+}
+
+/** Places the order as the product detail does and opens its confirmation. */
+async function confirmOrder(page: Page, token: string, title: string, payType: number): Promise<string> {
+  const p = stack.world.products.find((x) => x.title === title)!
+  const placed = await api('product/submitBuy', { productId: p.id, type: p.type, payType, source: '', id: p.id }, token)
+  expect(placed).toMatchObject({ success: true })
+  const orderNo = placed.data!.orderNo
+  await page.goto(stack.url + '#/pages/page-list/market-confirm-order?orderNo=' + orderNo)
+  await page.getByText('《' + title + '》').waitFor()
+  return orderNo
+}
+
+const frameOf = (page: Page) => page.locator('[data-route="/pages/page-list/market-confirm-order"]')
+
+describe('buying a collectible', () => {
+  it('a verified user pays with the balance and sees "支付成功"', async () => {
+    const token = await login(DEMO.phone, DEMO.password)
+    const user = stack.world.userByPhone(DEMO.phone)!
+    const balance = user.balance
+    const page = await phoneOf(token)
+    const orderNo = await confirmOrder(page, token, '青玉龙·祥瑞', 1)
+
+    const confirm = frameOf(page)
+    await expect(confirm.getByText('确认订单').isVisible()).resolves.toBe(true)
+    expect(await confirm.locator('[data-test="countdown"]').textContent()).toMatch(/^0[45]:\d\d$/)
+    await confirm.getByRole('button', { name: '立即支付' }).click()
+
+    await page.getByText('支付成功').waitFor()
+    expect(page.url()).toContain('#/pages/page-list/pay-success-fail?payIsSuccess=true')
+    expect(user.balance).toBe(balance - 99)
+    expect(stack.world.holdings.filter((h) => h.userId === user.id)).toEqual([
+      expect.objectContaining({ title: '青玉龙·祥瑞', orderNo, status: 1 }),
+    ])
+
+    await page.getByText('返回', { exact: true }).click()
+    await page.waitForURL(/#\/pages\/index$/)
+  })
+
+  it('another pays at the company page and lands on the home screen, holding the copy', async () => {
+    const buyer = stack.world.addUser('13600136000', 'lanchuan123', { nickName: '汇付藏家', isAuth: 2, realName: '周明', idNo: '110101199202023456' })
+    const token = await login(buyer.phone, 'lanchuan123')
+    const page = await phoneOf(token)
+    const orderNo = await confirmOrder(page, token, '月兔奇遇盲盒', 4)
+
+    await frameOf(page).getByRole('button', { name: '立即支付' }).click()
+    await page.waitForURL(/#\/pages\/page-list\/web-view\?url=.*&payType=4$/)
+    const cashier = page.frameLocator('iframe')
+    await cashier.getByText('汇付收银台').waitFor()
+    await expect(cashier.getByText('￥29.90').first().isVisible()).resolves.toBe(true)
+    await cashier.getByRole('button', { name: '确认支付 ￥29.90' }).click()
+
+    await page.waitForURL(/#\/pages\/index$/)
+    expect(stack.world.orders.find((o) => o.orderNo === orderNo)).toMatchObject({ status: 1, payType: 4 })
+    expect(stack.world.holdings.filter((h) => h.userId === buyer.id)).toEqual([
+      expect.objectContaining({ title: '月兔奇遇盲盒', type: 2, orderNo, status: 1 }),
+    ])
+    expect(buyer.balance).toBe(0)
+  })
+
+  it('a balance that is too low ends on "支付失败" and gives nothing', async () => {
+    const buyer = stack.world.addUser('13600136001', 'lanchuan123', { isAuth: 2, balance: 5 })
+    const token = await login(buyer.phone, 'lanchuan123')
+    const page = await phoneOf(token)
+    await confirmOrder(page, token, '灯影长安', 1)
+    await frameOf(page).getByRole('button', { name: '立即支付' }).click()
+    await page.getByText('支付失败').waitFor()
+    expect(await page.getByRole('button', { name: '重新支付' }).isVisible()).toBe(true)
+    expect(buyer.balance).toBe(5)
+    expect(stack.world.holdings.filter((h) => h.userId === buyer.id)).toEqual([])
+  })
+})
