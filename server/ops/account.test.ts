@@ -68,7 +68,7 @@ describe('registration', () => {
     const code = await sms(NEW)
     const r = await call('common/submitRegister', { phone: NEW, password: 'abc123', againPassword: 'abc123', code, ...over })
     expect(r).toMatchObject({ success: false, message })
-    if (over.phone === undefined) expect(world.userByPhone(NEW)).toBeUndefined()
+    if (!('phone' in over)) expect(world.userByPhone(NEW)).toBeUndefined()
   })
 
   it('voids a code after five wrong guesses, and never puts it in a reply', async () => {
