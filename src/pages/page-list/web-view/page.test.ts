@@ -34,6 +34,11 @@ describe('the address shown', () => {
     },
   )
 
+  it('starts below the system status bar', async () => {
+    const t = await openApp(ROUTE + '?url=' + encodeURIComponent(PAGE), { statusBarHeight: 30 })
+    expect(t.page<WebViewPage>().frameTop).toBe(30)
+  })
+
   it('the system back action leaves it', async () => {
     const { t } = await open(PAGE, 4)
     await t.nav.systemBack()

@@ -1,6 +1,7 @@
 import { openWallet } from '@/api'
 import { recordOf, type Reply } from '@/api/request'
 import type { WalletAddress } from '@/api/types'
+import { platform } from '@/runtime/env'
 import { Page, type Query } from '@/runtime/page'
 import { alert, jump_back, jump_rel } from '@/utils/tool'
 
@@ -35,9 +36,11 @@ export default class WebViewPage extends Page {
   /** The address shown; the runtime has decoded the query value once, as the caller encoded it. */
   url = ''
   payType = 0
+  /** The system status bar's height in logical pixels: the shown page starts below it. */
+  frameTop = 0
 
   override onLoad(query: Query): void {
-    this.copyStatusBar()
+    this.frameTop = Math.max(0, Number(platform().systemInfo().statusBarHeight) || 0)
     const n = Number(query.payType)
     this.payType = Number.isInteger(n) && n > 0 ? n : 0
     this.url = showable(query.url)
