@@ -11,6 +11,10 @@ export default class ForgetPasswordPage extends Page {
   getYZM: string | number = FORM_SMS.idle
   showVerify = false
 
+  override onLoad(): void {
+    this.copyStatusBar()
+  }
+
   back(): void {
     void jump_back(1)
   }
@@ -21,6 +25,11 @@ export default class ForgetPasswordPage extends Page {
 
   agreement(n: number): void {
     void openAgreement(n)
+  }
+
+  /** What the user types into a field of the form. */
+  setField(key: 'phone' | 'code' | 'password' | 'againPassword', value: string): void {
+    this.form[key] = value
   }
 
   getCode(): void {

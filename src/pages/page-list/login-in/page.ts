@@ -12,6 +12,10 @@ export default class LoginPage extends Page {
   getYZM: string | number = LOGIN_SMS.idle
   showVerify = false
 
+  override onLoad(): void {
+    this.copyStatusBar()
+  }
+
   skip(): void {
     void jump_rel('/pages/index')
   }
@@ -35,6 +39,11 @@ export default class LoginPage extends Page {
 
   agreement(n: number): void {
     void openAgreement(n)
+  }
+
+  /** What the user types into a field of the form. */
+  setField(key: 'phone' | 'password' | 'code', value: string): void {
+    this.form[key] = value
   }
 
   getCode(): void {

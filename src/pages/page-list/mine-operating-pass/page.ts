@@ -19,6 +19,11 @@ export default class OperatingPassPage extends Page {
   }
 
   /** The code always goes to the account's own number, from the query. */
+  /** What the user types into a field of the form. */
+  setField(key: 'code' | 'password' | 'againPassword', value: string): void {
+    this.form[key] = value
+  }
+
   getCode(): void {
     smsTap(this, this.form.phone)
   }

@@ -86,6 +86,10 @@ export default class PersonalSetPage extends Page {
     this.popindex = 1
   }
 
+  setNickName(value: string): void {
+    this.nickName = value
+  }
+
   async confirmNickName(): Promise<void> {
     let res
     try {

@@ -12,6 +12,7 @@ export default class RegisterPage extends Page {
   showVerify = false
 
   override onLoad(query: Query): void {
+    this.copyStatusBar()
     const invite = query.inviteId ?? ''
     this.from.inviteCode = invite
     if (invite) storage('inviteId', invite)
@@ -27,6 +28,11 @@ export default class RegisterPage extends Page {
 
   agreement(n: number): void {
     void openAgreement(n)
+  }
+
+  /** What the user types into a field of the form. */
+  setField(key: 'phone' | 'code' | 'password' | 'inviteCode', value: string): void {
+    this.from[key] = value
   }
 
   getCode(): void {
