@@ -118,6 +118,52 @@ export type PayTicket =
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type Rec = Record<string, any>
 
+/** One draw code of a draw-lots activity. */
+export interface DrawCode {
+  code: string
+  userId: number
+  /** The inviter's code the server accepted when the code was taken; '' for none. */
+  recommendCode: string
+}
+
+/** A draw-lots sale of one product (goods type 4): collect codes, then the draw. */
+export interface Draw {
+  productId: number
+  startsAt: number
+  endsAt: number
+  /** When the winners are published. */
+  luckyAt: number
+  /** Users taking part besides those with codes in this world. */
+  otherEntrants: number
+  codes: DrawCode[]
+  /** Winning codes, fixed at the draw. */
+  winners: Set<string>
+  /** Every copy is taken. */
+  soldOut?: boolean
+}
+
+/** A copy offered on the market. */
+export interface Listing {
+  id: number
+  productId: number
+  sellerId: number
+  price: string
+  productCode: string
+  contract: string
+}
+
+/** One opening of a blind box, as its opening log lists it. */
+export interface BoxOpening {
+  id: number
+  /** The blind box's product id. */
+  productId: number
+  nickName: string
+  /** What the box held. */
+  title: string
+  image: string
+  openedAt: number
+}
+
 export interface WorldOptions {
   /** The version getAppVersion answers; the installed "1.0.1" by default. */
   appVersion?: string
@@ -151,7 +197,12 @@ export class World {
   payTickets = new Map<string, PayTicket>()
   /** Wallet openings whose fee is paid, as "userId:company". */
   walletFeesPaid = new Set<string>()
-  draws: Rec[] = []
+  draws: Draw[] = []
+  /** Openings of blind boxes, newest last. */
+  boxOpenings: BoxOpening[] = []
+
+  // Market
+  listings: Listing[] = []
 
   constructor(opts: WorldOptions = {}) {
     this.appVersion = opts.appVersion ?? '1.0.1'

@@ -49,6 +49,14 @@ export interface Product {
 const BUY_DESC = '1. 数字藏品为虚拟数字商品，购买后不支持退换。\n2. 每位用户限购，请在订单有效期内完成支付。\n3. 未成年人请在监护人陪同下购买。\n4. 藏品仅供收藏欣赏，严禁炒作。'
 const story = (t: string, s: string) => `<p><strong>${t}</strong></p><p>${s}</p><p>本作品由岚川数字联合独立艺术家发行，每一份藏品均拥有唯一链上编号。</p>`
 
+/** The draw-lots sales, one in each stage of its activity. */
+export const DRAWS = [
+  { title: '敦煌飞天·祈愿', cover: 'cover-04.png', price: '69.00', maxNumber: 500, story: '飞天衣袂飘举，自敦煌壁画中翩然而来。', stage: 'soon' },
+  { title: '锦绣山河', cover: 'cover-10.png', price: '79.00', maxNumber: 800, story: '千里江山，一卷尽收。', stage: 'running' },
+  { title: '墨韵仙鹤', cover: 'cover-13.png', price: '99.00', maxNumber: 300, story: '松间仙鹤，墨色氤氲。', stage: 'closed' },
+  { title: '星河鲸落', cover: 'cover-11.png', price: '59.00', maxNumber: 600, story: '巨鲸沉入星河，化作万物生长。', stage: 'drawn' },
+] as const
+
 export function seedProducts(w: World): void {
   const now = w.now()
   const base = {
@@ -87,6 +95,8 @@ export function seedProducts(w: World): void {
         { image: 'cover-14.png', title: '金牛献瑞·隐藏款', rate: 10, number: 500 },
       ],
     },
+    // Draw-lots sales (goods type 4); their stages live in the draw table (seed/purchase.ts).
+    ...DRAWS.map((d) => ({ ...base, productType: 1, type: 4, tab: 1 as const, title: d.title, cover: d.cover, price: d.price, maxNumber: d.maxNumber, circulateNum: 0, stock: d.maxNumber, saleStartsAt: 0, category: '抽签专场', content: story(d.title, d.story), isBuy: 'N' as const })),
   ]
   for (const p of list) w.products.push({ id: w.nextId(), ...p })
 }

@@ -1,0 +1,182 @@
+import { describe, expect, it } from 'vitest'
+import type { Envelope } from '../envelope'
+import type { Body, Ctx } from '../ops'
+import { allOperations } from './index'
+import { createWorld, DEMO, type User } from '../world'
+
+const BASE = 'http://shop.test/'
+const ops = allOperations()
+
+function setup() {
+  let clock = Date.UTC(2026, 4, 1, 2, 0, 0)
+  const world = createWorld({ now: () => clock })
+  const me = world.userByPhone(DEMO.phone)!
+  const call = async (path: string, body: Body = {}, user: User | undefined = me) => {
+    const ctx: Ctx = { world, user, token: '', base: BASE, now: world.now, log: () => {} }
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any
+    return (await ops.get(path)!.run(body, ctx)) as Envelope & { data?: any }
+  }
+  const product = (title: string) => world.products.find((p) => p.title === title)!
+  const detail = (title: string, user?: User) => call('product/productDetail', { id: product(title).id, type: product(title).productType }, user)
+  return { world, me, call, product, detail, tick: (ms: number) => (clock += ms) }
+}
+
+describe('product detail', () => {
+  it.each([
+    ['青玉龙·祥瑞', 1, 1, 'Y', 0],
+    ['霓虹锦鲤', 5, 0, 'Y', 60_000],
+    ['山寺晨钟', 1, 2, 'Y', 0],
+    ['瓷韵·青花', 1, 1, 'N', 0],
+    ['月兔奇遇盲盒', 2, 1, 'Y', 0],
+    ['敦煌飞天·祈愿', 4, 3, 'N', 120_000],
+    ['锦绣山河', 4, 4, 'N', 29 * 3_600_000],
+    ['墨韵仙鹤', 4, 5, 'N', 20 * 3_600_000],
+    ['星河鲸落', 4, 6, 'N', 0],
+  ])('%s: goods type %i, status %i, isBuy %s, countdown %i ms', async (title, type, status, isBuy, countdown) => {
+    const s = setup()
+    const { data } = await s.detail(title)
+    expect(data).toMatchObject({ type, status, isBuy, countdown })
+    expect(data.coverImage).toMatch(/^http:\/\/shop\.test\/files\/demo\/(cover|box)-\d\d\.png$/)
+    expect(data.companyIcon.startsWith(BASE + 'files/demo/')).toBe(true)
+    expect(data.icon.startsWith(BASE + 'files/demo/')).toBe(true)
+  })
+
+  it('counts the start of a sale from the moment of the reply, and the state moves on', async () => {
+    const s = setup()
+    s.tick(45_000)
+    expect((await s.detail('霓虹锦鲤')).data).toMatchObject({ status: 0, countdown: 15_000 })
+    s.tick(15_000)
+    expect((await s.detail('霓虹锦鲤')).data).toMatchObject({ status: 1, countdown: 0 })
+  })
+
+  it('gives a blind box its contents with rates and pictures, and the channel flags', async () => {
+    const { data } = await setup().detail('月兔奇遇盲盒')
+    expect(data.productList.map((i: { title: string; rate: number }) => [i.title, i.rate])).toEqual([['玉兔捣药', 60], ['太空玉兔', 30], ['星海鲸歌·隐藏款', 10]])
+    expect(data.productList[0].image).toBe(BASE + 'files/demo/cover-09.png')
+    expect(data).toMatchObject({ isShowMoney: 'Y', isOpenMoney: 'Y', isShowSand: 'Y', isOpenSand: 'S' })
+  })
+
+  it.each([
+    ['an unknown id', 999999, 1],
+    ['a kind code that is not the product\'s', 'own', 2],
+  ])('refuses %s', async (_case, id, type) => {
+    const s = setup()
+    const real = s.product('青玉龙·祥瑞')
+    expect(await s.call('product/productDetail', { id: id === 'own' ? real.id : id, type })).toMatchObject({ success: false, message: '产品不存在' })
+  })
+})
+
+describe('market copy', () => {
+  it.each([
+    ['青玉龙·祥瑞', 1, ''],
+    ['月兔奇遇盲盒', 2, 'box'],
+  ])('%s on the market shows its contract, masked owner and the price asked', async (title, productType, box) => {
+    const s = setup()
+    const l = s.world.listings.find((x) => x.productId === s.product(title).id)!
+    const { data } = await s.call('market/marketProductDetail', { id: l.id, type: productType })
+    expect(data).toMatchObject({ id: l.id, price: l.price, contract: l.contract, user: '听**家', isBuy: 'N' })
+    expect(data.boxId).toBe(box ? s.product(title).id : '')
+  })
+})
+
+describe('favourites', () => {
+  it('toggle per user and per source, and show in the detail score', async () => {
+    const s = setup()
+    const other = s.world.userByPhone(DEMO.newPhone)!
+    const p = s.product('青玉龙·祥瑞')
+    const l = s.world.listings.find((x) => x.productId === p.id)!
+    expect((await s.call('member/Tten', { productId: p.id, type: 1, source: 1 })).data).toBe(2)
+    expect((await s.detail('青玉龙·祥瑞')).data.score).toBe(2)
+    expect((await s.detail('青玉龙·祥瑞', other)).data.score).toBe(1)
+    expect((await s.call('market/marketProductDetail', { id: l.id, type: 1 })).data.score).toBe(1)
+    expect((await s.call('member/Tten', { productId: l.id, type: 1, source: 2 })).data).toBe(2)
+    expect((await s.call('member/Tten', { productId: p.id, type: 1, source: 1 })).data).toBe(1)
+    expect((await s.detail('青玉龙·祥瑞')).data.score).toBe(1)
+    expect((await s.call('market/marketProductDetail', { id: l.id, type: 1 })).data.score).toBe(2)
+    expect(await s.call('member/Tten', { productId: 999999, type: 1, source: 1 })).toMatchObject({ success: false })
+  })
+})
+
+describe('opening log', () => {
+  it('lists the openings of one box, newest first, with masked names', async () => {
+    const s = setup()
+    const box = s.product('月兔奇遇盲盒')
+    const { data } = await s.call('member/boxList', { pageSize: 999999, pageNumber: 1, productId: box.id })
+    expect(data.rows.length).toBeGreaterThan(3)
+    expect(data.rows[0]).toMatchObject({ nickName: '月**猫', title: '玉兔捣药', image: BASE + 'files/demo/cover-09.png' })
+    expect(data.rows[0].createTime).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
+    const times = data.rows.map((r: { createTime: string }) => r.createTime)
+    expect([...times].sort().reverse()).toEqual(times)
+    expect((await s.call('member/boxList', { pageSize: 999999, pageNumber: 1, productId: s.product('青玉龙·祥瑞').id })).data.rows).toEqual([])
+  })
+})
+
+describe('draw lots', () => {
+  const info = async (s: ReturnType<typeof setup>, title: string, user?: User, recommendCode = '') =>
+    s.call('member/getDrawInfo', { productId: s.product(title).id, type: 1, recommendCode }, user)
+
+  it.each([
+    ['敦煌飞天·祈愿', 0],
+    ['锦绣山河', 1],
+    ['墨韵仙鹤', 2],
+    ['星河鲸落', 3],
+  ])('%s is in activity state %i', async (title, status) => {
+    const { data } = await info(setup(), title)
+    expect(data.status).toBe(status)
+    expect(data.startTime).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
+  })
+
+  it('a drawn activity marks the winning code', async () => {
+    const { data } = await info(setup(), '星河鲸落')
+    expect(data.drawNum).toEqual([
+      { code: '31800417', status: 0 },
+      { code: '31800522', status: 1 },
+      { code: '31800903', status: 0 },
+    ])
+  })
+
+  it('gives codes while running up to the allowance, then refuses in Chinese', async () => {
+    const s = setup()
+    const p = s.product('锦绣山河')
+    const before = await info(s, '锦绣山河')
+    expect(before.data).toMatchObject({ number: 1, numchou: 1287 })
+    expect(await s.call('member/submitDrawNum', { productId: p.id, type: 1 })).toMatchObject({ success: true })
+    const after = await info(s, '锦绣山河')
+    expect(after.data.drawNum).toHaveLength(2)
+    expect(after.data.number).toBe(0)
+    expect(await s.call('member/submitDrawNum', { productId: p.id, type: 1 })).toMatchObject({ success: false, message: expect.stringContaining('上限') })
+  })
+
+  it.each([
+    ['敦煌飞天·祈愿', DEMO.phone, '活动未开始'],
+    ['墨韵仙鹤', DEMO.phone, '抽签已结束'],
+    ['锦绣山河', DEMO.newPhone, '请先完成实名认证'],
+  ])('refuses a code for %s to %s: %s', async (title, phone, message) => {
+    const s = setup()
+    const res = await s.call('member/submitDrawNum', { productId: s.product(title).id, type: 1 }, s.world.userByPhone(phone)!)
+    expect(res).toMatchObject({ success: false, message })
+  })
+
+  it('answers "产品不存在" for a product that is not a draw-lots sale', async () => {
+    const s = setup()
+    expect(await info(s, '青玉龙·祥瑞')).toMatchObject({ success: false, message: '产品不存在' })
+  })
+
+  it('accepts a real inviter code and answers an empty one otherwise', async () => {
+    const s = setup()
+    const other = s.world.userByPhone(DEMO.newPhone)!
+    expect((await info(s, '锦绣山河', s.me, other.inviteCode)).data.recommendCode).toBe(other.inviteCode)
+    expect((await info(s, '锦绣山河', s.me, 'NOPE')).data.recommendCode).toBe('')
+    expect((await info(s, '锦绣山河', s.me, s.me.inviteCode)).data.recommendCode).toBe('')
+  })
+})
+
+describe('poster picture', () => {
+  it('is the product picture, also for a market copy', async () => {
+    const s = setup()
+    const p = s.product('青玉龙·祥瑞')
+    const l = s.world.listings.find((x) => x.productId === p.id)!
+    expect((await s.call('product/getPosterdByProduct', { id: p.id, type: 1, shareSource: '' })).data).toEqual({ image: BASE + 'files/demo/cover-01.png' })
+    expect((await s.call('product/getPosterdByProduct', { id: l.id, type: 1, shareSource: 2 })).data).toEqual({ image: BASE + 'files/demo/cover-01.png' })
+  })
+})
