@@ -1,6 +1,5 @@
 import { createApp as createVueApp, h, reactive, shallowReactive } from 'vue'
 import { allowMultipleToast } from 'vant'
-import 'vant/es/toast/style'
 import './styles.css'
 import { boot } from '@/boot'
 import { WebPlatform } from '@/platform/web'

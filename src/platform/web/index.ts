@@ -1,10 +1,20 @@
 import { showConfirmDialog, showLoadingToast, showToast, type ToastWrapperInstance } from 'vant'
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
+// Vant's widget styles without its icon font (about 34 KB compressed on the first screen);
+// the one icon the feedback needs, the success tick, is drawn below.
+import 'vant/es/style/base.css'
+import 'vant/es/overlay/index.css'
+import 'vant/es/popup/index.css'
+import 'vant/es/loading/index.css'
+import 'vant/es/toast/index.css'
+import 'vant/es/button/index.css'
+import 'vant/es/action-bar/index.css'
+import 'vant/es/action-bar-button/index.css'
+import 'vant/es/dialog/index.css'
 import type { HttpReply, HttpRequest, KeyValueStore, ModalOptions, PickedFile, Platform, Stored, SystemInfo, ToastOptions, UploadRequest } from '../types'
 import { shellState } from '@/shell/state'
 
 const PREFIX = 'lc:'
+const SUCCESS_TICK = 'data:image/svg+xml,' + encodeURIComponent('<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48"><path d="M10 25l9 9 19-20" fill="none" stroke="#fff" stroke-width="4.5" stroke-linecap="round" stroke-linejoin="round"/></svg>')
 
 /** localStorage, values written as JSON; a value that cannot be read back reads as missing. */
 export class WebStore implements KeyValueStore {
@@ -82,6 +92,7 @@ export class WebPlatform implements Platform {
       message: opts.title,
       duration: opts.duration,
       type: opts.icon === 'success' ? 'success' : 'text',
+      icon: opts.icon === 'success' ? SUCCESS_TICK : undefined,
       forbidClick: opts.mask,
       className: 'app-toast',
     })
