@@ -22,7 +22,7 @@ async function signedIn(page: Page, phone: string): Promise<void> {
 /** A finger drag down from the top of the home screen. */
 async function pullDown(page: Page): Promise<void> {
   const cdp = await page.context().newCDPSession(page)
-  const touch = (type: string, y: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 195, y }] })
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 195, y }] })
   await touch('touchStart', 120)
   for (let y = 140; y <= 420; y += 20) await touch('touchMove', y)
   await touch('touchEnd', 420)
