@@ -73,8 +73,16 @@ describe('buying a collectible', () => {
     const buyer = stack.world.addUser('13600136000', 'lanchuan123', { nickName: '汇付藏家', isAuth: 2, realName: '周明', idNo: '110101199202023456' })
     const token = await login(buyer.phone, 'lanchuan123')
     const page = await phoneOf(token)
+    await page.clock.install()
     const orderNo = await confirmOrder(page, token, '月兔奇遇盲盒', 4)
 
+    await frameOf(page).getByRole('button', { name: '立即支付' }).click()
+    await page.waitForURL(/#\/pages\/page-list\/web-view\?url=.*&payType=4$/)
+    await page.frameLocator('iframe').getByText('汇付收银台').waitFor()
+    // The back button leaves the company page; the confirmation is still there to pay from.
+    await page.goBack()
+    await page.waitForURL(/market-confirm-order/)
+    await page.clock.fastForward(5000) // the pay button's guard
     await frameOf(page).getByRole('button', { name: '立即支付' }).click()
     await page.waitForURL(/#\/pages\/page-list\/web-view\?url=.*&payType=4$/)
     const cashier = page.frameLocator('iframe')
@@ -100,5 +108,20 @@ describe('buying a collectible', () => {
     expect(await page.getByRole('button', { name: '重新支付' }).isVisible()).toBe(true)
     expect(buyer.balance).toBe(5)
     expect(stack.world.holdings.filter((h) => h.userId === buyer.id)).toEqual([])
+  })
+})
+
+describe('opening a wallet in the embedded page', () => {
+  it('pays the fee, is shown the opening page, opens the wallet and lands on the mine screen', async () => {
+    const buyer = stack.world.addUser('13600136002', 'lanchuan123', { isAuth: 2, realName: '吴芳', idNo: '310101199303034567' })
+    const token = await login(buyer.phone, 'lanchuan123')
+    const page = await phoneOf(token)
+    const opened = await api('member/openWallet', { type: 3 }, token)
+    await page.goto(stack.url + '#/pages/page-list/web-view?url=' + encodeURIComponent(opened.data!.payUrl) + '&payType=3')
+    const wallet = page.frameLocator('iframe')
+    await wallet.getByRole('button', { name: '支付开户费 ￥1.00' }).click()
+    await wallet.getByRole('button', { name: '确认开通杉德钱包' }).click()
+    await page.waitForURL(/#\/pages\/mine$/)
+    expect(buyer.wallets.sand).toBe('Y')
   })
 })
