@@ -479,6 +479,12 @@ function avatarDefault() {
   return doc(160, 160, defs, `<g clip-path="url(#c)"><rect width="160" height="160" fill="url(#bg)"/><circle cx="80" cy="64" r="29" fill="#fff" opacity="0.95"/><ellipse cx="80" cy="152" rx="54" ry="44" fill="#fff" opacity="0.95"/></g>`);
 }
 
+// The demo creator's avatar: a brush stroke on ink-wash blue.
+function avatarArtist() {
+  const defs = lg('bg', [[0, '#3B4A7A'], [1, NAVY]]) + lg('ink', [[0, GOLD], [1, ORANGE]], [0, 0, 1, 1]) + '<clipPath id="c"><circle cx="80" cy="80" r="80"/></clipPath>';
+  return doc(160, 160, defs, `<g clip-path="url(#c)"><rect width="160" height="160" fill="url(#bg)"/><path d="M30 112 C52 70 86 56 128 40 C112 64 84 96 44 122 Z" fill="url(#ink)"/><circle cx="118" cy="112" r="10" fill="#fff" opacity="0.85"/><circle cx="46" cy="46" r="5" fill="#fff" opacity="0.5"/></g>`);
+}
+
 const HEART = 'M24 41 C10 31 4 24 4 16.5 C4 10.5 8.5 6 14.3 6 C18.3 6 21.7 8.2 24 11.5 C26.3 8.2 29.7 6 33.7 6 C39.5 6 44 10.5 44 16.5 C44 24 38 31 24 41 Z';
 const heart = (filled) =>
   filled
@@ -1672,6 +1678,8 @@ function main() {
     coverBamboo, coverMoonRabbit, coverAstronaut, coverCyberLion, coverVase, coverGalaxyWhale, coverGoldenOx,
   ];
   covers.forEach((draw, i) => png(`${DEMO}/cover-${String(i + 1).padStart(2, '0')}.png`, draw(), 600, art));
+  png(`${DEMO}/logo-brand.png`, logo('circle'), 160);
+  png(`${DEMO}/avatar-artist.png`, avatarArtist(), 160);
   png(`${DEMO}/act-1.png`, activitySynthesis(), 945, art);
   png(`${DEMO}/act-2.png`, activityAirdrop(), 945, art);
   png(`${DEMO}/act-3.png`, activityLuckyDraw(), 945, art);
