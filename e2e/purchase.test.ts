@@ -32,18 +32,20 @@ async function phoneOf(token: string): Promise<Page> {
   return page
 }
 
-/** Places the order as the product detail does and opens its confirmation. */
-async function confirmOrder(page: Page, token: string, title: string, payType: number): Promise<string> {
-  const p = stack.world.products.find((x) => x.title === title)!
-  const placed = await api('product/submitBuy', { productId: p.id, type: p.type, payType, source: '', id: p.id }, token)
-  expect(placed).toMatchObject({ success: true })
-  const orderNo = placed.data!.orderNo
-  await page.goto(stack.url + '#/pages/page-list/market-confirm-order?orderNo=' + orderNo)
-  await page.getByText('《' + title + '》').waitFor()
-  return orderNo
+/** From the home screen: the product's card, "立即下单", the channel's "选择"; on to its confirmation. */
+async function confirmOrder(page: Page, title: string, payType: number, tab = '新款藏品'): Promise<string> {
+  await page.goto(stack.url)
+  await page.getByRole('tab', { name: tab }).click()
+  await page.locator('.card', { hasText: title }).first().click()
+  await page.waitForURL(/all-product-detaile/)
+  await page.getByRole('button', { name: '立即下单' }).click()
+  await page.locator(`[data-pay-type="${payType}"] .choose`).click()
+  await page.waitForURL(/market-confirm-order\?orderNo=\d+$/)
+  await frameOf(page).getByText('《' + title + '》').waitFor()
+  return new URL(page.url().replace('#/', '')).searchParams.get('orderNo')!
 }
 
-const frameOf = (page: Page) => page.locator('[data-route="/pages/page-list/market-confirm-order"]')
+const frameOf = (page: Page) => page.locator('[data-route="/pages/page-list/market-confirm-order"]').last()
 
 describe('buying a collectible', () => {
   it('a verified user pays with the balance and sees "支付成功"', async () => {
@@ -51,7 +53,7 @@ describe('buying a collectible', () => {
     const user = stack.world.userByPhone(DEMO.phone)!
     const balance = user.balance
     const page = await phoneOf(token)
-    const orderNo = await confirmOrder(page, token, '青玉龙·祥瑞', 1)
+    const orderNo = await confirmOrder(page, '青玉龙·祥瑞', 1)
 
     const confirm = frameOf(page)
     await expect(confirm.getByText('确认订单').isVisible()).resolves.toBe(true)
@@ -74,7 +76,7 @@ describe('buying a collectible', () => {
     const token = await login(buyer.phone, 'lanchuan123')
     const page = await phoneOf(token)
     await page.clock.install()
-    const orderNo = await confirmOrder(page, token, '月兔奇遇盲盒', 4)
+    const orderNo = await confirmOrder(page, '月兔奇遇盲盒', 4, '盲盒')
 
     await frameOf(page).getByRole('button', { name: '立即支付' }).click()
     await page.waitForURL(/#\/pages\/page-list\/web-view\?url=.*&payType=4$/)
@@ -98,16 +100,18 @@ describe('buying a collectible', () => {
     expect(buyer.balance).toBe(0)
   })
 
-  it('a balance that is too low ends on "支付失败" and gives nothing', async () => {
+  it('a balance that is too low ends on "支付失败", gives nothing, and "重新支付" reopens the order', async () => {
     const buyer = stack.world.addUser('13600136001', 'lanchuan123', { isAuth: 2, balance: 5 })
     const token = await login(buyer.phone, 'lanchuan123')
     const page = await phoneOf(token)
-    await confirmOrder(page, token, '灯影长安', 1)
+    const orderNo = await confirmOrder(page, '灯影长安', 1)
     await frameOf(page).getByRole('button', { name: '立即支付' }).click()
     await page.getByText('支付失败').waitFor()
-    expect(await page.getByRole('button', { name: '重新支付' }).isVisible()).toBe(true)
     expect(buyer.balance).toBe(5)
     expect(stack.world.holdings.filter((h) => h.userId === buyer.id)).toEqual([])
+    await page.getByRole('button', { name: '重新支付' }).click()
+    await page.waitForURL(new RegExp('market-confirm-order\\?orderNo=' + orderNo + '$'))
+    await frameOf(page).getByText('《灯影长安》').waitFor()
   })
 })
 
