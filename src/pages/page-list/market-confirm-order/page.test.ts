@@ -82,6 +82,17 @@ describe('countdown end', () => {
     expect(t.stack()).toEqual(['/pages/page-list/mine-about-us'])
   })
 
+  it('a page opened during the "订单失效" toast is not closed by its delayed back', async () => {
+    const { t, page } = await open(serving(ok(order({ countdown: 1 }))).on('product/toPay', refused('该订单已被处理')))
+    vi.advanceTimersByTime(1000)
+    page.toPay()
+    await t.flush()
+    expect(t.topRoute()).toBe('/pages/page-list/pay-success-fail')
+    vi.advanceTimersByTime(1500)
+    await t.flush()
+    expect(t.topRoute()).toBe('/pages/page-list/pay-success-fail')
+  })
+
   it('an end under the company page leaves that page alone; the order is loaded again on return', async () => {
     const server = serving(ok(order({ countdown: 5 }))).on('product/toPay', ok({ status: 0, payUrl: 'https://pay.test/c' }))
     const { t } = await open(server)

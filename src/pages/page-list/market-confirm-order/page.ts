@@ -98,7 +98,8 @@ export default class ConfirmOrderPage extends Page {
     // Under the company's page or the result page: leave that page alone; the order is
     // loaded again when this page shows.
     if (!this.onTop) return
-    alert('订单失效', 1500, 0, () => void jump_back(1))
+    // A page opened over this one meanwhile is not the one to close.
+    alert('订单失效', 1500, 0, () => void (this.onTop && jump_back(1)))
   }
 
   toPay = throttle(function (this: ConfirmOrderPage) {
