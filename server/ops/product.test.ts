@@ -28,9 +28,9 @@ describe('product detail', () => {
     ['山寺晨钟', 1, 2, 'Y', 0],
     ['瓷韵·青花', 1, 1, 'N', 0],
     ['月兔奇遇盲盒', 2, 1, 'Y', 0],
-    ['敦煌飞天·祈愿', 4, 3, 'N', 120_000],
-    ['锦绣山河', 4, 4, 'N', 29 * 3_600_000],
-    ['墨韵仙鹤', 4, 5, 'N', 20 * 3_600_000],
+    ['墨韵仙鹤', 4, 3, 'N', 120_000],
+    ['星际漫游者', 4, 4, 'N', 29 * 3_600_000],
+    ['赛博醒狮', 4, 5, 'N', 20 * 3_600_000],
     ['星河鲸落', 4, 6, 'N', 0],
   ])('%s: goods type %i, status %i, isBuy %s, countdown %i ms', async (title, type, status, isBuy, countdown) => {
     const s = setup()
@@ -116,9 +116,9 @@ describe('draw lots', () => {
     s.call('member/getDrawInfo', { productId: s.product(title).id, type: 1, recommendCode }, user)
 
   it.each([
-    ['敦煌飞天·祈愿', 0],
-    ['锦绣山河', 1],
-    ['墨韵仙鹤', 2],
+    ['墨韵仙鹤', 0],
+    ['星际漫游者', 1],
+    ['赛博醒狮', 2],
     ['星河鲸落', 3],
   ])('%s is in activity state %i', async (title, status) => {
     const { data } = await info(setup(), title)
@@ -137,20 +137,20 @@ describe('draw lots', () => {
 
   it('gives codes while running up to the allowance, then refuses in Chinese', async () => {
     const s = setup()
-    const p = s.product('锦绣山河')
-    const before = await info(s, '锦绣山河')
+    const p = s.product('星际漫游者')
+    const before = await info(s, '星际漫游者')
     expect(before.data).toMatchObject({ number: 1, numchou: 1287 })
     expect(await s.call('member/submitDrawNum', { productId: p.id, type: 1 })).toMatchObject({ success: true })
-    const after = await info(s, '锦绣山河')
+    const after = await info(s, '星际漫游者')
     expect(after.data.drawNum).toHaveLength(2)
     expect(after.data.number).toBe(0)
     expect(await s.call('member/submitDrawNum', { productId: p.id, type: 1 })).toMatchObject({ success: false, message: expect.stringContaining('上限') })
   })
 
   it.each([
-    ['敦煌飞天·祈愿', DEMO.phone, '活动未开始'],
-    ['墨韵仙鹤', DEMO.phone, '抽签已结束'],
-    ['锦绣山河', DEMO.newPhone, '请先完成实名认证'],
+    ['墨韵仙鹤', DEMO.phone, '活动未开始'],
+    ['赛博醒狮', DEMO.phone, '抽签已结束'],
+    ['星际漫游者', DEMO.newPhone, '请先完成实名认证'],
   ])('refuses a code for %s to %s: %s', async (title, phone, message) => {
     const s = setup()
     const res = await s.call('member/submitDrawNum', { productId: s.product(title).id, type: 1 }, s.world.userByPhone(phone)!)
@@ -165,9 +165,9 @@ describe('draw lots', () => {
   it('accepts a real inviter code and answers an empty one otherwise', async () => {
     const s = setup()
     const other = s.world.userByPhone(DEMO.newPhone)!
-    expect((await info(s, '锦绣山河', s.me, other.inviteCode)).data.recommendCode).toBe(other.inviteCode)
-    expect((await info(s, '锦绣山河', s.me, 'NOPE')).data.recommendCode).toBe('')
-    expect((await info(s, '锦绣山河', s.me, s.me.inviteCode)).data.recommendCode).toBe('')
+    expect((await info(s, '星际漫游者', s.me, other.inviteCode)).data.recommendCode).toBe(other.inviteCode)
+    expect((await info(s, '星际漫游者', s.me, 'NOPE')).data.recommendCode).toBe('')
+    expect((await info(s, '星际漫游者', s.me, s.me.inviteCode)).data.recommendCode).toBe('')
   })
 })
 

@@ -51,10 +51,10 @@ const story = (t: string, s: string) => `<p><strong>${t}</strong></p><p>${s}</p>
 
 /** The draw-lots sales, one in each stage of its activity. */
 export const DRAWS = [
-  { title: '敦煌飞天·祈愿', cover: 'cover-04.png', price: '69.00', maxNumber: 500, story: '飞天衣袂飘举，自敦煌壁画中翩然而来。', stage: 'soon' },
-  { title: '锦绣山河', cover: 'cover-10.png', price: '79.00', maxNumber: 800, story: '千里江山，一卷尽收。', stage: 'running' },
-  { title: '墨韵仙鹤', cover: 'cover-13.png', price: '99.00', maxNumber: 300, story: '松间仙鹤，墨色氤氲。', stage: 'closed' },
-  { title: '星河鲸落', cover: 'cover-11.png', price: '59.00', maxNumber: 600, story: '巨鲸沉入星河，化作万物生长。', stage: 'drawn' },
+  { title: '墨韵仙鹤', cover: 'cover-04.png', price: '69.00', maxNumber: 500, story: '松间仙鹤，墨色氤氲，一鸣清越。', stage: 'soon' },
+  { title: '星际漫游者', cover: 'cover-10.png', price: '79.00', maxNumber: 800, story: '宇航员挥手致意，身旁的星球缓缓转动。', stage: 'running' },
+  { title: '赛博醒狮', cover: 'cover-11.png', price: '99.00', maxNumber: 300, story: '霓虹鬃毛下，醒狮踏鼓而来。', stage: 'closed' },
+  { title: '星河鲸落', cover: 'cover-13.png', price: '59.00', maxNumber: 600, story: '巨鲸沉入星河，化作万物生长。', stage: 'drawn' },
 ] as const
 
 export function seedProducts(w: World): void {
