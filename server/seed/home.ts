@@ -1,7 +1,7 @@
 import type { World } from '../world'
 
-// The home screen of the demo world: the carousel, the rolling notices, the featured
-// activities of the third tab and two draw-lots sales for the product lists.
+// The home screen of the demo world: the carousel, the rolling notices and the featured
+// activities of the third tab (the products come from seed/products.ts).
 
 export interface CarouselEntry {
   id: number
@@ -60,21 +60,5 @@ export function seedHome(w: World): void {
     { id: w.nextId(), image: 'banner-1.png', noticeId: first.id, href: null },
     { id: w.nextId(), image: 'banner-2.png', noticeId: null, href: 'act-2.png' },
     { id: w.nextId(), image: 'banner-3.png', noticeId: null, href: null },
-  )
-
-  // Draw-lots sales: one whose draw opens soon, one that has ended.
-  const template = w.products.find((p) => p.tab === 1)
-  if (!template) return
-  w.products.push(
-    {
-      ...template, id: w.nextId(), type: 4, title: '墨韵千里江山图', cover: 'cover-04.png', price: '168.00', maxNumber: 600, circulateNum: 0, stock: 600,
-      saleStartsAt: now + 3 * 3_600_000 + 25 * 60_000, category: '山水禅意', status: undefined,
-      content: '<p><strong>墨韵千里江山图</strong></p><p>青绿山水长卷，以抽签方式发售，中签用户方可购买。</p>',
-    },
-    {
-      ...template, id: w.nextId(), type: 4, title: '星海鲸歌·首发抽签', cover: 'cover-13.png', price: '66.00', maxNumber: 300, circulateNum: 300, stock: 0,
-      saleStartsAt: 0, category: '奇遇系列', status: 2,
-      content: '<p><strong>星海鲸歌</strong></p><p>首发抽签已结束，感谢参与。</p>',
-    },
   )
 }
