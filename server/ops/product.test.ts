@@ -41,6 +41,18 @@ describe('product detail', () => {
     expect(data.icon.startsWith(BASE + 'files/demo/')).toBe(true)
   })
 
+  it('puts the copy of a lapsed unpaid order back on sale', async () => {
+    // Fault guarded: only the order operations released lapsed copies, so the detail stayed sold out.
+    const s = setup()
+    const p = s.product('青玉龙·祥瑞')
+    p.stock = 1
+    expect(await s.call('product/submitBuy', { productId: p.id, type: p.type, payType: 1, source: '', id: p.id })).toMatchObject({ success: true })
+    expect((await s.detail('青玉龙·祥瑞')).data.status).toBe(2)
+    s.tick(5 * 60_000 + 1)
+    expect((await s.detail('青玉龙·祥瑞')).data.status).toBe(1)
+    expect(p.stock).toBe(1)
+  })
+
   it('counts the start of a sale from the moment of the reply, and the state moves on', async () => {
     const s = setup()
     s.tick(45_000)
@@ -139,12 +151,14 @@ describe('draw lots', () => {
     const s = setup()
     const p = s.product('星际漫游者')
     const before = await info(s, '星际漫游者')
-    expect(before.data).toMatchObject({ number: 1, numchou: 1287 })
-    expect(await s.call('member/submitDrawNum', { productId: p.id, type: 1 })).toMatchObject({ success: true })
+    // The code request sends back the record's own productId and type (the goods type).
+    expect(before.data).toMatchObject({ number: 1, numchou: 1287, productId: p.id, type: 4 })
+    const again = { productId: before.data.productId, type: before.data.type }
+    expect(await s.call('member/submitDrawNum', again)).toMatchObject({ success: true })
     const after = await info(s, '星际漫游者')
     expect(after.data.drawNum).toHaveLength(2)
     expect(after.data.number).toBe(0)
-    expect(await s.call('member/submitDrawNum', { productId: p.id, type: 1 })).toMatchObject({ success: false, message: expect.stringContaining('上限') })
+    expect(await s.call('member/submitDrawNum', again)).toMatchObject({ success: false, message: expect.stringContaining('上限') })
   })
 
   it.each([
@@ -153,13 +167,15 @@ describe('draw lots', () => {
     ['星际漫游者', DEMO.newPhone, '请先完成实名认证'],
   ])('refuses a code for %s to %s: %s', async (title, phone, message) => {
     const s = setup()
-    const res = await s.call('member/submitDrawNum', { productId: s.product(title).id, type: 1 }, s.world.userByPhone(phone)!)
+    const res = await s.call('member/submitDrawNum', { productId: s.product(title).id, type: 4 }, s.world.userByPhone(phone)!)
     expect(res).toMatchObject({ success: false, message })
   })
 
   it('answers "产品不存在" for a product that is not a draw-lots sale', async () => {
     const s = setup()
     expect(await info(s, '青玉龙·祥瑞')).toMatchObject({ success: false, message: '产品不存在' })
+    expect(await s.call('member/submitDrawNum', { productId: s.product('青玉龙·祥瑞').id, type: 1 })).toMatchObject({ success: false, message: '产品不存在' })
+    expect(await s.call('member/submitDrawNum', { productId: s.product('星际漫游者').id, type: 2 })).toMatchObject({ success: false, message: '产品不存在' })
   })
 
   it('accepts a real inviter code and answers an empty one otherwise', async () => {

@@ -22,6 +22,14 @@ function productOf(w: World, id: unknown, productType: unknown): Product | undef
   return p
 }
 
+/** A draw-lots sale by its id and goods type, as the activity record hands them out. */
+function drawProductOf(w: World, id: unknown, goodsType: unknown): Product | undefined {
+  const p = w.products.find((x) => String(x.id) === String(id ?? ''))
+  if (!p || p.type !== 4) return undefined
+  if (goodsType !== undefined && goodsType !== '' && String(goodsType) !== String(p.type)) return undefined
+  return p
+}
+
 function drawOf(w: World, p: Product): Draw | undefined {
   return p.type === 4 ? w.draws.find((d) => d.productId === p.id) : undefined
 }
@@ -128,6 +136,8 @@ export function register(r: Registry): void {
   defineOps(r, {
     'product/productDetail': {
       public: (b, ctx) => {
+        // Copies of lapsed unpaid orders are back on sale before the state is worked out.
+        ctx.world.expireOrders()
         const p = productOf(ctx.world, b.id, b.type)
         if (!p) return fail(NOT_FOUND)
         return ok(detailOf(p, ctx, mark(ctx.user, favKey(1, p.productType, p.id))))
@@ -194,7 +204,8 @@ export function register(r: Registry): void {
         status: stage.status,
         countdown: stage.countdown,
         productId: p.id,
-        type: p.productType,
+        // The goods type: the code request sends it back.
+        type: p.type,
         id: p.id,
         image: demo(ctx, p.cover),
         title: p.title,
@@ -212,7 +223,7 @@ export function register(r: Registry): void {
     },
     'member/submitDrawNum': (b, ctx) => {
       const { world: w, user } = ctx
-      const p = productOf(w, b.productId, b.type)
+      const p = drawProductOf(w, b.productId, b.type)
       const d = p && drawOf(w, p)
       if (!p || !d) return fail(NOT_FOUND)
       const stage = activityStage(d, ctx.now())
