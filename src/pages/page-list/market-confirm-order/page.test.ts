@@ -178,6 +178,19 @@ describe('paying', () => {
     expect(t.server.sent('product/toPay')).toHaveLength(2)
   })
 
+  it('a tap before the order has answered sends nothing, so a company order is not paid from the balance', async () => {
+    const server = new ScriptedServer().on('product/toPay', ok({ status: 0, payUrl }))
+    const { t, page } = await open(server)
+    page.toPay()
+    await t.flush()
+    expect(t.server.sent('product/toPay')).toEqual([])
+    server.respond('product/noPayInfo', ok(order({ payType: 4 })))
+    await t.flush()
+    page.toPay()
+    await t.flush()
+    expect(t.server.sent('product/toPay').map((r) => r.body)).toEqual([{ orderNo: 'NO1', payType: 4 }])
+  })
+
   it('a payment that fails in transport changes nothing and shows nothing', async () => {
     const { t, page } = await open(serving().down('product/toPay'))
     page.toPay()

@@ -102,7 +102,18 @@ export default class ConfirmOrderPage extends Page {
     alert('订单失效', 1500, 0, () => void (this.onTop && jump_back(1)))
   }
 
-  toPay = throttle(function (this: ConfirmOrderPage) {
+  /** An order record has arrived: only then is its payment type known. */
+  get hasOrder(): boolean {
+    return Object.keys(this.orderDate).length > 0
+  }
+
+  toPay(): void {
+    // Before the order has answered, an order placed with a company would be sent as a
+    // balance payment; a tap then does nothing and leaves the guard untouched.
+    if (this.hasOrder) void this.payOnce()
+  }
+
+  payOnce = throttle(function (this: ConfirmOrderPage) {
     return this.pay()
   }, 5000, { holdWhilePending: true })
 

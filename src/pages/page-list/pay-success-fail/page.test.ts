@@ -31,4 +31,12 @@ describe('payment result', () => {
     ])
     expect(t.query()).toEqual({ orderNo: '2026050102000012345&6' })
   })
+
+  it('"重新支付" with no order handed over leads home instead of an empty confirmation', async () => {
+    const { t, page } = await open('false')
+    t.globalData.orderNo = ''
+    page.payAgain()
+    await t.flush()
+    expect(t.stack()).toEqual(['/pages/index'])
+  })
 })
