@@ -170,6 +170,23 @@ describe('ordering', () => {
     expect(page.show).toBe(popup)
   })
 
+  it('a second tap during the wait does not stack a second real-name page', async () => {
+    // Fault guarded: each tap started its own delayed push, so the user had to go back twice.
+    const { t, page } = await open('id=31&productType=1&from=index', fromHome(detail(), 0))
+    page.tapBar()
+    await vi.advanceTimersByTimeAsync(800)
+    page.tapBar()
+    await vi.advanceTimersByTimeAsync(5000)
+    await t.flush()
+    expect(t.stack()).toEqual(['/pages/index', ROUTE, '/pages/page-list/real-name'])
+    await t.nav.back(1)
+    await t.flush()
+    page.tapBar()
+    await vi.advanceTimersByTimeAsync(1600)
+    await t.flush()
+    expect(t.stack()).toEqual(['/pages/index', ROUTE, '/pages/page-list/real-name'])
+  })
+
   it('the draw-lots buttons pass the same gate and push the activity with the page values', async () => {
     const { t, page } = await open('id=31&productType=1&goodsType=1&from=index', fromHome(detail({ type: 4, status: 6 })))
     page.tapBar()

@@ -47,11 +47,18 @@ export function bottomBarOf(goodsType: unknown, status: unknown, isBuy: unknown)
 }
 
 /** The real-name gate of the order and draw-lots buttons: true when the user may go on. */
-export function verified(page: Page & { userInfo: Partial<UserInfo> }): boolean {
+export function verified(page: Page & { userInfo: Partial<UserInfo>; realNameWait: boolean }): boolean {
   const a = page.userInfo?.isAuth as unknown
   if (a === 0 || a === '0') {
     alert('请先去实名认证')
-    page.setTimeout(() => void jump_nav(REAL_NAME), 1600)
+    // A second tap during the wait must not stack a second real-name page.
+    if (!page.realNameWait) {
+      page.realNameWait = true
+      page.setTimeout(() => {
+        page.realNameWait = false
+        void jump_nav(REAL_NAME)
+      }, 1600)
+    }
     return false
   }
   return a === 2 || a === '2'
@@ -67,6 +74,8 @@ export default class ProductDetailPage extends Page {
   goodsDetai: Partial<ProductDetail> = {}
   isLove: unknown = ''
   userInfo: Partial<UserInfo> = {}
+  /** The push to the real-name page is under way (the 1600 ms after the toast). */
+  realNameWait = false
   show = false
   popindex = 0
   shareImg = ''
