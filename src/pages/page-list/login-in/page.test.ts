@@ -70,6 +70,17 @@ describe('logging in', () => {
     expect(t.server.sent('common/submitLogin')).toHaveLength(2)
   })
 
+  it('a second tap within the wait after a quick reply sends nothing', async () => {
+    const { t, p } = await open()
+    p.ysOrno = true
+    Object.assign(p.form, { phone: '13800138000', password: 'pw1234' })
+    t.server.on('common/submitLogin', refused('手机号或密码错误'))
+    await p.submit()
+    await vi.advanceTimersByTimeAsync(1000)
+    await p.submit()
+    expect(t.server.sent('common/submitLogin')).toHaveLength(1)
+  })
+
   it.each([
     ['a refusal', refused('验证码错误'), '验证码错误'],
     // Regression: a success without a token used to say "登陆成功" and store nothing.

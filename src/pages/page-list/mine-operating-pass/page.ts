@@ -18,12 +18,12 @@ export default class OperatingPassPage extends Page {
     void jump_back(1)
   }
 
-  /** The code always goes to the account's own number, from the query. */
-  /** What the user types into a field of the form. */
+  /** What the user types into a field of the form; the number is not among them. */
   setField(key: 'code' | 'password' | 'againPassword', value: string): void {
     this.form[key] = value
   }
 
+  /** The code always goes to the account's own number, from the query. */
   getCode(): void {
     smsTap(this, this.form.phone)
   }

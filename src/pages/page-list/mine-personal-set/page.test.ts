@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getInfo } from '@/api'
 import { openApp, ok, refused, type TestApp } from '@/test/harness'
 import type { HttpReply, UploadRequest } from '@/platform/types'
+import type IndexPage from '@/pages/index/page'
 import PersonalSetPage from './page'
 
 beforeEach(() => vi.useFakeTimers())
@@ -130,11 +131,14 @@ describe('logout', () => {
     expect(t.lastToast()).toMatchObject({ title: '退出登陆成功', icon: 'success' })
     expect([...t.platform.storage.data.keys()]).toEqual([])
     expect(t.globalData.token).toBe('')
+    // Like the real server: the profile only for a request that still carries the token.
+    t.server.on('member/getInfo', (_b: unknown, r: { headers: Record<string, string> }) => (r.headers.token ? ok(USER) : refused('请先登录', 403)))
     await vi.advanceTimersByTimeAsync(1500)
     await t.flush()
     expect(t.stack()).toEqual(['/pages/index'])
-    // The home screen's next request carries no token.
-    t.server.on('member/getInfo', refused('未登录', 401))
+    // The home screen asked without a token and shows its logged-out state.
+    expect(t.server.last('member/getInfo')!.headers.token).toBe('')
+    expect(t.page<IndexPage>().isLogin).toBe(false)
     await getInfo()
     expect(t.server.last('member/getInfo')!.headers.token).toBe('')
   }
