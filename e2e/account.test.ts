@@ -19,13 +19,23 @@ beforeAll(async () => {
 afterAll(() => s?.close())
 
 /** Drags the knob so that the piece rests at fraction of its travel, then lets go. */
-async function drag(page: Page, fraction: number) {
+async function drag(page: Page, fraction: number, by: 'mouse' | 'finger' = 'mouse') {
   const knob = page.getByRole('slider', { name: '拖动滑块' })
   const k = (await knob.boundingBox())!
   const t = (await page.locator('.tf-verify .track').boundingBox())!
   const travel = t.width - k.width
   const x0 = k.x + k.width / 2
   const y = k.y + k.height / 2
+  if (by === 'finger') {
+    const cdp = await page.context().newCDPSession(page)
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] })
+    await touch('touchStart', x0)
+    for (let i = 1; i <= 12; i++) await touch('touchMove', x0 + (travel * fraction * i) / 12)
+    await touch('touchEnd', 0)
+    await cdp.detach()
+    return
+  }
   await page.mouse.move(x0, y)
   await page.mouse.down()
   await page.mouse.move(x0 + travel * fraction, y, { steps: 12 })
@@ -35,7 +45,7 @@ async function drag(page: Page, fraction: number) {
 // The browser's Math.random is fixed, so the gap is where randomLayout puts it for RAND.
 const solution = randomLayout(() => RAND).gapX / (WIDTH - PIECE)
 
-async function requestCode(page: Page, firstMiss = false) {
+async function requestCode(page: Page, firstMiss = false, by: 'mouse' | 'finger' = 'mouse') {
   await page.locator('.page-frame:visible').getByRole('button', { name: '获取验证码' }).click()
   await poll(() => page.getByText('请完成安全验证').isVisible()).toBe(true)
   if (firstMiss) {
@@ -44,7 +54,7 @@ async function requestCode(page: Page, firstMiss = false) {
     // It springs back and may be tried again.
     await poll(() => page.getByRole('slider').getAttribute('aria-valuenow')).toBe('0')
   }
-  await drag(page, solution)
+  await drag(page, solution, by)
   await poll(() => page.getByText('请完成安全验证').count()).toBe(0)
   await poll(() => page.locator('.page-frame:visible').getByRole('button', { name: /^\d+$/ }).count()).toBe(1)
   return smsCode(s.world, PHONE)
@@ -105,11 +115,11 @@ describe('account journey', () => {
     expect(await page.evaluate(() => localStorage.getItem('lc:token'))).toBeNull()
     expect([...s.world.sessions.values()].some((x) => x.userId === s.world.userByPhone(PHONE)!.id)).toBe(false)
 
-    // SMS-code login after the puzzle.
+    // SMS-code login after the puzzle, this time dragged by finger.
     await open(page, 'pages/page-list/login-in')
     await page.getByRole('button', { name: '验证码登录' }).click()
     await page.getByPlaceholder('请输入手机号').fill(PHONE)
-    const again = await requestCode(page)
+    const again = await requestCode(page, false, 'finger')
     await page.getByPlaceholder('请输入验证码').fill(again)
     await page.getByRole('checkbox', { name: '同意协议' }).click()
     await page.getByRole('button', { name: '登录', exact: true }).click()
