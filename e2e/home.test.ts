@@ -84,13 +84,12 @@ describe('home screen in the browser', () => {
     await page.goto(stack.url)
     await page.waitForSelector(`${home} .card-title`)
     await user
-    await page.waitForTimeout(100)
     if (text) {
-      expect(await page.locator(`${home} .login-bar span`).innerText()).toBe(text)
+      await expect.poll(() => page.locator(`${home} .login-bar span`).innerText()).toBe(text)
       await page.locator(`${home} .login-bar button`, { hasText: '去实名' }).click()
       await page.waitForSelector('.page-frame[data-route="/pages/page-list/real-name"]')
     } else {
-      expect(await page.locator(`${home} .login-bar`).count()).toBe(0)
+      await expect.poll(() => page.locator(`${home} .login-bar`).count()).toBe(0)
       await shot(page, 'verified')
     }
     await context.close()
@@ -103,6 +102,13 @@ describe('home screen in the browser', () => {
     await page.waitForSelector('.page-frame[data-route="/pages/page-list/all-product-detaile"]')
     const p = stack.world.products.find((x) => x.tab === 1)!
     expect(new URL(page.url()).hash).toBe(`#/pages/page-list/all-product-detaile?id=${p.id}&productType=${p.productType}&goodsType=${p.type}&from=index`)
+
+    await page.goBack()
+    await page.waitForSelector(`${home} .banner-pic`)
+    // the first slide names a notice; a tap on it wherever the carousel has played to
+    await page.locator(`${home} .banner .van-swipe-item`).first().dispatchEvent('click')
+    await page.waitForSelector('.page-frame[data-route="/pages/page-list/notice-details"]')
+    expect(new URL(page.url()).hash).toBe(`#/pages/page-list/notice-details?noticeID=${stack.world.carousel[0].noticeId}&type=1`)
     await context.close()
   })
 })

@@ -97,6 +97,17 @@ describe('notice bar', () => {
     expect(await pushed(t, () => page.tapNotice())).toBeUndefined()
   })
 
+  it.each([
+    ['new titles restart the bar at the first notice', [{ id: 81, title: '新公告' }, { id: 82, title: '二号公告' }], 81],
+    ['the same titles keep the bar where it is', notices, 72],
+  ])('regression, a tap opened the notice at the old position after new titles: %s', async (_what, list, opened) => {
+    const { t, page } = await home()
+    page.onNoticeChange(1)
+    t.server.on('common/getAnnouncementRolling', ok(list))
+    await page.getNotice()
+    expect((await pushed(t, () => page.tapNotice()))?.query.noticeID).toBe(String(opened))
+  })
+
   it('a shorter list never leaves the bar pointing past its end', async () => {
     const { t, page } = await home()
     page.onNoticeChange(1)

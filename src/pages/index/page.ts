@@ -91,8 +91,10 @@ export default class IndexPage extends Page {
     }
     const list = listOf<RollingNotice>(res)
     if (list) this.noticeBar = list.filter((n) => n && typeof n === 'object')
-    this.newNoticeText = this.noticeBar.map((n) => String(n.title ?? ''))
-    if (this.noticeIndex >= this.newNoticeText.length) this.noticeIndex = 0
+    const texts = this.noticeBar.map((n) => String(n.title ?? ''))
+    // New titles restart the bar at its first one, so a tap must follow it there.
+    if (texts.join('\n') !== this.newNoticeText.join('\n')) this.noticeIndex = 0
+    this.newNoticeText = texts
   }
 
   async getGoods(): Promise<void> {
