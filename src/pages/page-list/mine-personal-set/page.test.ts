@@ -78,6 +78,8 @@ describe('avatar', () => {
       expect(t.toasts()).toEqual(['上传成功！', '修改成功！'])
     } else {
       expect(t.toasts()).toEqual(['您选择的图片尺寸太大~请重新选择'])
+      // Regression: the "加载中" indicator stayed on screen beside the refusal.
+      expect(t.platform.loadingShown).toBeNull()
     }
     // The loading indicator is gone 2000 ms after the tap in any case.
     vi.advanceTimersByTime(2000)

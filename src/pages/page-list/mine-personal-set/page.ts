@@ -61,7 +61,11 @@ export default class PersonalSetPage extends Page {
     loading('加载中')
     this.setTimeout(() => loading_h(), 2000)
     const file = picked.tempFiles[0]
-    if (file.size / 1024 > MAX_AVATAR_KB) return alert('您选择的图片尺寸太大~请重新选择')
+    if (file.size / 1024 > MAX_AVATAR_KB) {
+      // The refusal takes the indicator's place rather than sitting on top of it.
+      loading_h()
+      return alert('您选择的图片尺寸太大~请重新选择')
+    }
     let src: string
     try {
       const upload = uploadFiles([file.path], globalData().upLoadImage)
