@@ -32,6 +32,7 @@ describe('product detail', () => {
     ['星际漫游者', 4, 4, 'N', 29 * 3_600_000],
     ['赛博醒狮', 4, 5, 'N', 20 * 3_600_000],
     ['星河鲸落', 4, 6, 'N', 0],
+    ['金牛献瑞', 4, 2, 'N', 0],
   ])('%s: goods type %i, status %i, isBuy %s, countdown %i ms', async (title, type, status, isBuy, countdown) => {
     const s = setup()
     const { data } = await s.detail(title)

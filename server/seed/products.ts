@@ -49,12 +49,13 @@ export interface Product {
 const BUY_DESC = '1. 数字藏品为虚拟数字商品，购买后不支持退换。\n2. 每位用户限购，请在订单有效期内完成支付。\n3. 未成年人请在监护人陪同下购买。\n4. 藏品仅供收藏欣赏，严禁炒作。'
 const story = (t: string, s: string) => `<p><strong>${t}</strong></p><p>${s}</p><p>本作品由岚川数字联合独立艺术家发行，每一份藏品均拥有唯一链上编号。</p>`
 
-/** The draw-lots sales, one in each stage of its activity. */
+/** The draw-lots sales, one in each stage of its activity, and one drawn and sold out. */
 export const DRAWS = [
   { title: '墨韵仙鹤', cover: 'cover-04.png', price: '69.00', maxNumber: 500, story: '松间仙鹤，墨色氤氲，一鸣清越。', stage: 'soon' },
   { title: '星际漫游者', cover: 'cover-10.png', price: '79.00', maxNumber: 800, story: '宇航员挥手致意，身旁的星球缓缓转动。', stage: 'running' },
   { title: '赛博醒狮', cover: 'cover-11.png', price: '99.00', maxNumber: 300, story: '霓虹鬃毛下，醒狮踏鼓而来。', stage: 'closed' },
   { title: '星河鲸落', cover: 'cover-13.png', price: '59.00', maxNumber: 600, story: '巨鲸沉入星河，化作万物生长。', stage: 'drawn' },
+  { title: '金牛献瑞', cover: 'cover-14.png', price: '88.00', maxNumber: 200, story: '金牛踏云而来，铜钱环绕，岁岁丰登。', stage: 'soldout' },
 ] as const
 
 export function seedProducts(w: World): void {

@@ -17,6 +17,7 @@ export function seedPurchase(w: World): void {
     running: { startsAt: now - DAY, endsAt: now + DAY + 5 * HOUR, luckyAt: now + 2 * DAY },
     closed: { startsAt: now - 3 * DAY, endsAt: now - HOUR, luckyAt: now + 20 * HOUR },
     drawn: { startsAt: now - 6 * DAY, endsAt: now - 3 * DAY, luckyAt: now - 2 * DAY },
+    soldout: { startsAt: now - 9 * DAY, endsAt: now - 7 * DAY, luckyAt: now - 6 * DAY, soldOut: true },
   }
   for (const d of DRAWS) {
     const p = w.products.find((x) => x.title === d.title && x.type === 4)
@@ -27,6 +28,7 @@ export function seedPurchase(w: World): void {
       if (demo) draw.codes.push({ code: '20260318', userId: demo.id, recommendCode: '' })
     }
     if (d.stage === 'closed') draw.otherEntrants = 3402
+    if (d.stage === 'soldout') draw.otherEntrants = 8890
     if (d.stage === 'drawn') {
       draw.otherEntrants = 5120
       if (demo) {
