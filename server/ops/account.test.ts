@@ -9,7 +9,9 @@ import { createWorld, DEMO, type User, type World } from '../world'
 const ops = allOperations()
 
 function stand() {
-  const world = createWorld()
+  let clock = Date.UTC(2024, 0, 1)
+  const world = createWorld({ now: () => clock })
+  const wait = (ms: number) => void (clock += ms)
   const logs: string[] = []
   async function call(path: string, body: Body = {}, token = ''): Promise<Envelope> {
     const op = ops.get(path)!
@@ -27,7 +29,7 @@ function stand() {
     const r = await call('common/submitLogin', { phone, password, code: '', type: 1 })
     return (r.data as { token?: string } | undefined)?.token ?? ''
   }
-  return { world, logs, call, sms, login }
+  return { world, logs, call, sms, login, wait }
 }
 const user = (w: World, phone: string) => w.users.find((u) => u.phone === phone && !u.closed) as User
 const NEW = '13700137001'
@@ -79,6 +81,26 @@ describe('registration', () => {
     expect(replies).toEqual(['验证码错误', '验证码错误', '验证码错误', '验证码错误', '验证码错误次数过多，请重新获取'])
     expect(await call('common/checkSmsCode', { phone: NEW, code })).toMatchObject({ success: false, message: '请先获取验证码' })
     expect(logs.filter((l) => l.includes(code))).toHaveLength(1)
+  })
+
+  it('sends one six-digit code per number a minute, good for five minutes, never in the reply', async () => {
+    const { world, call, logs, wait } = stand()
+    const first = await call('sms/getMsg', { phone: NEW })
+    const code = world.smsCodes.get(NEW)!.code
+    expect(code).toMatch(/^\d{6}$/)
+    expect(JSON.stringify(first)).not.toContain(code)
+    expect(logs.join('\n')).toContain(code)
+    wait(59_000)
+    expect(await call('sms/getMsg', { phone: NEW })).toMatchObject({ success: false, message: '验证码发送过于频繁，请稍后再试' })
+    // The refused resend leaves the first code working; another number is not held up.
+    expect(world.smsCodes.get(NEW)!.code).toBe(code)
+    expect((await call('sms/getMsg', { phone: DEMO.phone })).success).toBe(true)
+    wait(5 * 60_000 - 59_000)
+    expect((await call('common/checkSmsCode', { phone: NEW, code })).success).toBe(true)
+    wait(1)
+    expect(await call('common/checkSmsCode', { phone: NEW, code })).toMatchObject({ success: false, message: '验证码已过期，请重新获取' })
+    expect((await call('sms/getMsg', { phone: NEW })).success).toBe(true)
+    expect(await call('sms/getMsg', { phone: '1350000' })).toMatchObject({ success: false, message: '手机号码格式错误' })
   })
 
   it('an expired code is refused', async () => {
