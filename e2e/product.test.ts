@@ -96,6 +96,27 @@ describe('product detail', () => {
     expect(bytes.length).toBeGreaterThan(20_000)
     await page.context().close()
   })
+
+  it('the poster preview stays painted while the bottom-bar countdown ticks', async () => {
+    // Fault guarded: each tick of the countdown handed a new poster and the preview repainted (and blinked) every second.
+    const page = await phoneOf(DEMO.phone)
+    await page.clock.install()
+    const detail = await openDetail(page, '霓虹锦鲤', 5)
+    await detail.getByText('倒计时').waitFor()
+    await detail.getByRole('button', { name: '分享海报' }).click()
+    const canvas = page.locator('.poster-overlay canvas.ready')
+    await canvas.waitFor()
+    await canvas.evaluate((c) => {
+      const w = window as unknown as { repaints: number }
+      w.repaints = 0
+      new MutationObserver(() => w.repaints++).observe(c, { attributes: true })
+    })
+    const before = await detail.locator('.cd').textContent()
+    await page.clock.runFor(3000)
+    await expect.poll(() => detail.locator('.cd').textContent()).not.toBe(before)
+    expect(await page.evaluate(() => (window as unknown as { repaints: number }).repaints)).toBe(0)
+    await page.context().close()
+  })
 })
 
 describe('draw lots', () => {
