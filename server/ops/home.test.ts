@@ -29,6 +29,16 @@ describe('home operations', () => {
     expect(notices.map((n: { id: unknown }) => n.id)).toContain(data.find((e: { id: unknown }) => e.id !== '').id)
   })
 
+  it('the page an entry names is a web page whose pictures are served too', async () => {
+    const { data } = await call('common/getCarouselList')
+    const res = await fetch(data.find((e: { id: unknown; href: string }) => e.id === '' && e.href).href)
+    expect([res.status, res.headers.get('content-type')]).toEqual([200, 'text/html; charset=utf-8'])
+    const html = await res.text()
+    const pictures = [...html.matchAll(/src="([^"]+)"/g)].map((m) => m[1])
+    expect(pictures.length).toBeGreaterThan(0)
+    for (const p of pictures) expect((await fetch(new URL(p, res.url))).status).toBe(200)
+  })
+
   it('rolling notices carry id, title and time only', async () => {
     const { data } = await call('common/getAnnouncementRolling')
     expect(data.length).toBeGreaterThan(1)

@@ -58,7 +58,7 @@ export function seedHome(w: World): void {
   const [first] = w.rollingNotices
   w.carousel.push(
     { id: w.nextId(), image: 'banner-1.png', noticeId: first.id, href: null },
-    { id: w.nextId(), image: 'banner-2.png', noticeId: null, href: 'act-2.png' },
+    { id: w.nextId(), image: 'banner-2.png', noticeId: null, href: 'event-blind-box.html' },
     { id: w.nextId(), image: 'banner-3.png', noticeId: null, href: null },
   )
 }
