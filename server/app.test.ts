@@ -30,13 +30,13 @@ describe('sessions', () => {
     const info = await call('member/getInfo', {}, token)
     expect(info).toMatchObject({ success: true, data: { phone: DEMO.phone, isAuth: 2, isPayPassword: 'Y' } })
     expect(JSON.stringify(info)).not.toMatch(/passwordHash|lanchuan123/)
-    expect(await call('member/getInfo')).toEqual({ success: false, code: 401, message: '未登录' })
+    expect(await call('member/getInfo')).toEqual({ success: false, code: 403, message: '请先登录' })
     expect(await call('member/getInfo', {}, 'bogus')).toMatchObject({ success: false, message: 'token失效' })
   })
 
   it('refuses an operation that needs a user: 403 without a token, token失效/过期 with a dead one', async () => {
-    const path = [...createPlatformServer().ops.entries()].find(([, op]) => op.auth)?.[0]
-    if (!path) return // no operation needs a user yet
+    const path = 'member/Tten'
+    expect(createPlatformServer().ops.get(path)?.auth).toBe(true)
     expect(await call(path)).toMatchObject({ success: false, code: 403 })
     expect(await call(path, {}, 'bogus')).toMatchObject({ success: false, message: 'token失效' })
     const token = await loginDemo()
@@ -45,15 +45,15 @@ describe('sessions', () => {
   })
 
   it('sends an SMS code to the console only, at most one per number per minute', async () => {
-    const r = await call('sms/getMsg', { phone: '13700137000' })
+    const r = await call('sms/getMsg', { phone: '13600136000' })
     expect(r).toMatchObject({ success: true })
-    const code = world.smsCodes.get('13700137000')!.code
+    const code = world.smsCodes.get('13600136000')!.code
     expect(JSON.stringify(r)).not.toContain(code)
     expect(logs.some((l) => l.includes(code))).toBe(true)
-    expect(await call('sms/getMsg', { phone: '13700137000' })).toMatchObject({ success: false })
-    const login = await call('common/submitLogin', { phone: '13700137000', password: '', code, type: 2 })
+    expect(await call('sms/getMsg', { phone: '13600136000' })).toMatchObject({ success: false })
+    const login = await call('common/submitLogin', { phone: '13600136000', password: '', code, type: 2 })
     expect(login.success).toBe(true) // an unregistered number gets an account in SMS mode
-    expect(await call('common/submitLogin', { phone: '13700137000', password: '', code, type: 2 })).toMatchObject({ success: false })
+    expect(await call('common/submitLogin', { phone: '13600136000', password: '', code, type: 2 })).toMatchObject({ success: false })
   })
 
   it('never logs a password or token', async () => {

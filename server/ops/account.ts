@@ -121,7 +121,8 @@ export function register(r: Registry): void {
     },
     'member/getInfo': {
       public: (_b, ctx) => {
-        if (!ctx.user) return { success: false, code: 401, message: ctx.token ? 'token失效' : '未登录' }
+        // A visitor gets the 403 every page but the home screen answers with the login page.
+        if (!ctx.user) return ctx.token ? { success: false, code: 401, message: 'token失效' } : { success: false, code: 403, message: '请先登录' }
         return ok(userInfo(ctx.user, ctx.base))
       },
     },
