@@ -1,6 +1,7 @@
 import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
+import { entryPreload } from './entry-preload.ts'
 
 // Styles are written in layout units of 1/750 of the phone column ("rpx"); the
 // browser gets them as multiples of the --rpx custom property set on the root.
@@ -18,10 +19,12 @@ function rpxUnits(): { postcssPlugin: string; Declaration: (d: { value: string }
 export default defineConfig({
   base: './',
   // Picture paths like "/static/img/x.png" are served from public/ as they stand.
-  plugins: [vue({ template: { transformAssetUrls: { includeAbsolute: false } } }) as Plugin],
+  plugins: [vue({ template: { transformAssetUrls: { includeAbsolute: false } } }) as Plugin, entryPreload(['src/pages/index/page.ts', 'src/pages/index/index.vue'])],
+  // Every component is written with setup(): the options API is left out of the bundle.
+  define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxUnits()] } },
-  build: { target: 'es2020', assetsInlineLimit: 0, reportCompressedSize: false },
+  build: { target: 'es2020', modulePreload: { polyfill: false }, assetsInlineLimit: 0, reportCompressedSize: false },
   server: {
     proxy: { '/api': 'http://127.0.0.1:' + (process.env.PORT || 8787), '/files': 'http://127.0.0.1:' + (process.env.PORT || 8787), '/pay': 'http://127.0.0.1:' + (process.env.PORT || 8787) },
   },

@@ -1659,6 +1659,8 @@ function main() {
   // Logo
   png(`${IMG}/logo.png`, logo('square'), 512);
   png(`${IMG}/logo-192.png`, logo('square'), 192);
+  // The start screen and the tab icon take the vector logo: a fraction of the PNG's bytes.
+  writeFileSync(`${IMG}/logo.svg`, logo('square').replace(/>\s+</g, '><').replace(/\s{2,}/g, ' '));
   png(`${IMG}/about-us-icon.png`, logo('square'), 200);
   png(`${IMG}/index_goods_image.png`, logo('circle'), 80);
 

@@ -5,7 +5,7 @@ import { Navigator, type NavigatorOptions } from '@/runtime/navigator'
 import { loadPageClass } from '@/routes'
 
 /** Start-up: the App record from storage, the header offset, and an empty page stack. */
-export function boot(platform: Platform, baseUrl: string, nav: Omit<NavigatorOptions, 'loadPageClass'> = {}): Env {
+export function boot(platform: Platform, baseUrl: string, nav: Partial<NavigatorOptions> = {}): Env {
   const app = createApp(platform.storage, baseUrl)
   const env = installEnv({ platform, app, nav: new Navigator({ loadPageClass, ...nav }) })
   onLaunch(app, platform.systemInfo())

@@ -1,15 +1,29 @@
 import { createApp as createVueApp, h, reactive, shallowReactive } from 'vue'
 import { allowMultipleToast } from 'vant'
 import './styles.css'
+// The catalogue and the countdown helpers serve nearly every page: they ride in the main
+// script rather than in small chunks of their own.
+import '@/api'
+import '@/utils/countdown'
 import { boot } from '@/boot'
 import { WebPlatform } from '@/platform/web'
 import type { PageEntry } from '@/runtime/navigator'
 import { serverBase } from '@/config'
 import Shell from '@/shell/Shell.vue'
 import { startHistory } from '@/shell/history'
+import { preloadView } from '@/shell/views'
+import { loadPageClass } from '@/routes'
 
 allowMultipleToast()
 const stack = shallowReactive<PageEntry[]>([])
-const env = boot(new WebPlatform(), serverBase(), { reactive: reactive as <T extends object>(o: T) => T, stack })
+const env = boot(new WebPlatform(), serverBase(), {
+  reactive: reactive as <T extends object>(o: T) => T,
+  stack,
+  // A page's view is fetched while its logic loads, not after.
+  loadPageClass: (route) => {
+    preloadView(route)
+    return loadPageClass(route)
+  },
+})
 createVueApp({ render: () => h(Shell, { stack }) }).mount('#app')
 startHistory(env.nav)

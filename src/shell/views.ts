@@ -19,6 +19,11 @@ export function viewFor(route: string): Component {
   return c
 }
 
+/** Starts fetching a route's view chunk, so it arrives alongside the page logic. */
+export function preloadView(route: string): void {
+  void views['../' + normalizeRoute(route) + '/index.vue']?.()
+}
+
 // The start screen stays until the first page has drawn.
 function hideSplashSoon(): void {
   const done = () => document.getElementById('splash')?.remove()

@@ -1,4 +1,4 @@
-import { showConfirmDialog, showLoadingToast, showToast, type ToastWrapperInstance } from 'vant'
+import { showLoadingToast, showToast, type ToastWrapperInstance } from 'vant'
 // Vant's widget styles without its icon font (about 34 KB compressed on the first screen);
 // the one icon the feedback needs, the success tick, is drawn below.
 import 'vant/es/style/base.css'
@@ -6,12 +6,9 @@ import 'vant/es/overlay/index.css'
 import 'vant/es/popup/index.css'
 import 'vant/es/loading/index.css'
 import 'vant/es/toast/index.css'
-import 'vant/es/button/index.css'
-import 'vant/es/action-bar/index.css'
-import 'vant/es/action-bar-button/index.css'
-import 'vant/es/dialog/index.css'
 import type { HttpReply, HttpRequest, KeyValueStore, ModalOptions, PickedFile, Platform, Stored, SystemInfo, ToastOptions, UploadRequest } from '../types'
 import { shellState } from '@/shell/state'
+import { takeEarly } from './early'
 
 const PREFIX = 'lc:'
 const SUCCESS_TICK = 'data:image/svg+xml,' + encodeURIComponent('<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48"><path d="M10 25l9 9 19-20" fill="none" stroke="#fff" stroke-width="4.5" stroke-linecap="round" stroke-linejoin="round"/></svg>')
@@ -62,6 +59,13 @@ async function withTimeout(timeout: number, run: (signal: AbortSignal) => Promis
   }
 }
 
+function withDeadline<T>(p: Promise<T>, timeout: number): Promise<T> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error('request:fail timeout')), timeout)
+    p.then((v) => { clearTimeout(timer); resolve(v) }, (e) => { clearTimeout(timer); reject(e) })
+  })
+}
+
 export function detectPlatform(ua: string): string {
   if (/android/i.test(ua)) return 'android'
   if (/iphone|ipad|ipod/i.test(ua)) return 'ios'
@@ -74,6 +78,8 @@ export class WebPlatform implements Platform {
   private loadingHandle: ToastWrapperInstance | null = null
 
   request(req: HttpRequest): Promise<HttpReply> {
+    const early = takeEarly(req.url, req.body, req.headers.token ?? '')
+    if (early) return withDeadline(early, req.timeout)
     return withTimeout(req.timeout, (signal) =>
       fetch(req.url, { method: req.method, headers: req.headers, body: req.method === 'GET' ? undefined : JSON.stringify(req.body ?? {}), signal }),
     )
@@ -86,7 +92,9 @@ export class WebPlatform implements Platform {
     return withTimeout(req.timeout, (signal) => fetch(req.url, { method: 'POST', headers: req.headers, body: form, signal }))
   }
 
+  // As on a phone, the toast and the loading indicator share one place: a toast ends it.
   toast(opts: ToastOptions): void {
+    this.hideLoading()
     this.toastHandle?.close()
     this.toastHandle = showToast({
       message: opts.title,
@@ -99,20 +107,7 @@ export class WebPlatform implements Platform {
   }
 
   async modal(opts: ModalOptions): Promise<boolean> {
-    try {
-      await showConfirmDialog({
-        title: opts.title,
-        message: opts.content,
-        showCancelButton: !!opts.cancel,
-        cancelButtonText: opts.cancel?.text,
-        cancelButtonColor: opts.cancel?.color,
-        confirmButtonText: opts.confirm.text,
-        confirmButtonColor: opts.confirm.color,
-      })
-      return true
-    } catch {
-      return false
-    }
+    return (await import('./dialog')).confirmDialog(opts)
   }
 
   showLoading(title: string, mask: boolean): void {
