@@ -1,7 +1,6 @@
 import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
-import { entryPreload } from './entry-preload.ts'
 
 // Styles are written in layout units of 1/750 of the phone column ("rpx"); the
 // browser gets them as multiples of the --rpx custom property set on the root.
@@ -16,10 +15,18 @@ function rpxUnits(): { postcssPlugin: string; Declaration: (d: { value: string }
   }
 }
 
+// The early requests in index.html ask the same server as the app.
+function serverBaseInHtml(): Plugin {
+  return {
+    name: 'server-base-in-html',
+    transformIndexHtml: (html) => html.replace('__SERVER_BASE__', JSON.stringify(process.env.VITE_SERVER_BASE ?? '')),
+  }
+}
+
 export default defineConfig({
   base: './',
   // Picture paths like "/static/img/x.png" are served from public/ as they stand.
-  plugins: [vue({ template: { transformAssetUrls: { includeAbsolute: false } } }) as Plugin, entryPreload(['src/pages/index/page.ts', 'src/pages/index/index.vue'])],
+  plugins: [vue({ template: { transformAssetUrls: { includeAbsolute: false } } }) as Plugin, serverBaseInHtml()],
   // Every component is written with setup(): the options API is left out of the bundle.
   define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
