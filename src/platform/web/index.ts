@@ -79,7 +79,12 @@ export class WebPlatform implements Platform {
 
   request(req: HttpRequest): Promise<HttpReply> {
     const early = takeEarly(req.url, req.body, req.headers.token ?? '')
-    if (early) return withDeadline(early, req.timeout)
+    // An early request that got no reply is asked again, as if there had been none.
+    if (early) return withDeadline(early, req.timeout).catch(() => this.send(req))
+    return this.send(req)
+  }
+
+  private send(req: HttpRequest): Promise<HttpReply> {
     return withTimeout(req.timeout, (signal) =>
       fetch(req.url, { method: req.method, headers: req.headers, body: req.method === 'GET' ? undefined : JSON.stringify(req.body ?? {}), signal }),
     )
