@@ -53,7 +53,8 @@ describe('payment type of a record', () => {
     ['', 1],
     [null, 1],
     [undefined, 1],
-    [9, 1],
+    ['x', 1],
+    [9, 9], // regression: an unknown type was paid from the balance
   ])('%j pays with %i', (value, expected) => {
     expect(payTypeOr(value)).toBe(expected)
   })

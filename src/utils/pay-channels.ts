@@ -68,8 +68,11 @@ export function channelRows(flags: Record<string, unknown> | null | undefined): 
   return rows
 }
 
-/** A payment type from a record, or the balance when it has none. */
+/**
+ * A payment type from a record, or the balance when it has none. A type this client does not
+ * know is sent as it is, for the server to judge: it must never turn into a balance payment.
+ */
 export function payTypeOr(value: unknown, fallback = PAY_BALANCE): number {
   const n = Number(value)
-  return value !== '' && value !== null && value !== undefined && PAY_NAMES[n] ? n : fallback
+  return value !== '' && value !== null && value !== undefined && Number.isInteger(n) && n > 0 ? n : fallback
 }
