@@ -1,5 +1,6 @@
 import { TEL } from '@/App'
 import { resetPassword } from '@/api'
+import { throttle } from '@/utils/throttle'
 import { Page } from '@/runtime/page'
 import { FORM_SMS, newPasswordProblem, provePhone, smsClose, smsSucceed, smsTap } from '@/utils/sms-code'
 import { alert, jump_back } from '@/utils/tool'
@@ -44,8 +45,13 @@ export default class ForgetPasswordPage extends Page {
     smsClose(this)
   }
 
+  /** One attempt at a time: a second tap while the checks are with the server sends nothing. */
+  submit = throttle(function (this: ForgetPasswordPage) {
+    return this.send()
+  }, 0, { holdWhilePending: true })
+
   /** "重置密码": the code is proved with the server before the passwords are looked at. */
-  async submit(): Promise<void> {
+  async send(): Promise<void> {
     const { phone, code, password, againPassword } = this.form
     if (!phone) return alert('手机号不能为空')
     if (!TEL.test(phone)) return alert('手机号格式错误')

@@ -1,5 +1,6 @@
 import { TEL } from '@/App'
 import { updatePayPassword } from '@/api'
+import { throttle } from '@/utils/throttle'
 import { Page, type Query } from '@/runtime/page'
 import { OPERATING_SMS, newPasswordProblem, provePhone, smsClose, smsSucceed, smsTap } from '@/utils/sms-code'
 import { alert, jump_back } from '@/utils/tool'
@@ -36,8 +37,13 @@ export default class OperatingPassPage extends Page {
     smsClose(this)
   }
 
+  /** One attempt at a time: a second tap while the checks are with the server sends nothing. */
+  submit = throttle(function (this: OperatingPassPage) {
+    return this.send()
+  }, 0, { holdWhilePending: true })
+
   /** "确认". */
-  async submit(): Promise<void> {
+  async send(): Promise<void> {
     const { phone, code, password, againPassword } = this.form
     if (!phone) return alert('手机号不能为空')
     if (!TEL.test(phone)) return alert('手机号格式错误')

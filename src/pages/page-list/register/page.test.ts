@@ -110,3 +110,21 @@ describe('invitation code from the query', () => {
     expect(t.toasts()).toEqual(['验证成功', '手机号码格式错误'])
   })
 })
+
+describe('one attempt at a time', () => {
+  it('a second tap while the checks are with the server sends nothing (regression: two registrations raced)', async () => {
+    const { t, p, paths } = await open()
+    t.server.off('common/checkPhone')
+    Object.assign(p.from, FORM)
+    p.ysOrno = true
+    const first = p.submit()
+    p.submit()
+    await t.flush()
+    expect(paths()).toEqual(['common/checkPhone'])
+    t.server.respond('common/checkPhone', ok({ type: 'register' }))
+    await first
+    await t.flush()
+    expect(paths()).toEqual(['common/checkPhone', 'common/checkSmsCode', 'common/submitRegister'])
+    expect(t.toasts()).toEqual(['注册成功！'])
+  })
+})

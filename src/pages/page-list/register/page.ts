@@ -1,5 +1,6 @@
 import { TEL } from '@/App'
 import { checkInviteCode, checkPhone, checkSmsCode, submitRegister } from '@/api'
+import { throttle } from '@/utils/throttle'
 import { Page, type Query } from '@/runtime/page'
 import { FORM_SMS, smsClose, smsSucceed, smsTap } from '@/utils/sms-code'
 import { alert, jump_back, jump_nav, storage } from '@/utils/tool'
@@ -47,8 +48,13 @@ export default class RegisterPage extends Page {
     smsClose(this)
   }
 
+  /** One attempt at a time: a second tap while the checks are with the server sends nothing. */
+  submit = throttle(function (this: RegisterPage) {
+    return this.send()
+  }, 0, { holdWhilePending: true })
+
   /** "立即注册": each server check only after the previous one answered. */
-  async submit(): Promise<void> {
+  async send(): Promise<void> {
     const { phone, code, password } = this.from
     const inviteCode = this.from.inviteCode
     if (!phone) return alert('手机号码不能为空')
