@@ -68,17 +68,19 @@ describe('the rest of the surface', () => {
     expect((await call('common/getAppVersion', { type: 1 })).data).toMatchObject({ version: '1.0.1' })
   })
 
-  it('stores an uploaded picture and serves it back', async () => {
+  it('stores an uploaded picture of a logged-in user and serves it back', async () => {
+    const token = await loginDemo()
     const form = new FormData()
     const png = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex')
     form.append('file', new Blob([png], { type: 'image/png' }), 'a.png')
-    const r = (await (await fetch(url + 'api/image/addPhoto', { method: 'POST', body: form })).json()) as { data: { src: string } }
+    expect(await (await fetch(url + 'api/image/addPhoto', { method: 'POST', body: form })).json()).toMatchObject({ success: false, code: 403 })
+    const r = (await (await fetch(url + 'api/image/addPhoto', { method: 'POST', body: form, headers: { token } })).json()) as { data: { src: string } }
     expect(r.data.src).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/files\/uploads\/[0-9a-f]+\.png$/)
     const back = Buffer.from(await (await fetch(r.data.src)).arrayBuffer())
     expect(back.equals(png)).toBe(true)
     const text = new FormData()
     text.append('file', new Blob(['<script>'], { type: 'text/html' }), 'x.html')
-    expect(await (await fetch(url + 'api/image/addPhoto', { method: 'POST', body: text })).json()).toMatchObject({ success: false })
+    expect(await (await fetch(url + 'api/image/addPhoto', { method: 'POST', body: text, headers: { token } })).json()).toMatchObject({ success: false })
   })
 
   it('answers unknown operations and bad bodies with an envelope', async () => {

@@ -122,7 +122,14 @@ export function createPlatformServer(opts: ServerOptions = {}): PlatformServer {
   async function api(req: IncomingMessage, res: ServerResponse, path: string): Promise<void> {
     const token = String(req.headers.token ?? '')
     const base = baseOf(req)
-    if (path === 'image/addPhoto') return upload(req, res, base)
+    if (path === 'image/addPhoto') {
+      // Only a logged-in user may store pictures here.
+      if (!world.sessionOf(token).user) {
+        req.resume()
+        return sendJson(res, { success: false, code: 403, message: '请先登录' })
+      }
+      return upload(req, res, base)
+    }
     const op = ops.get(path)
     if (!op) return sendJson(res, fail('接口不存在', 404))
     let body: Record<string, unknown> = {}
