@@ -75,3 +75,21 @@ describe('page-owned timers', () => {
     expect(t.stack()).toEqual(['/pages/page-list/mine-about-us'])
   })
 })
+
+describe('starting from a link', () => {
+  it('lays the home screen beneath without loading it until it first shows', async () => {
+    const t = await openApp('/pages/page-list/mine-about-us')
+    await t.nav.launchLink('/pages/page-list/register?inviteId=LC1')
+    await t.flush()
+    expect(t.stack()).toEqual(['/pages/index', '/pages/page-list/register'])
+    // regression: the home screen's visitor reply (403) pushed the login page over the link
+    expect(t.server.requests.map((r) => r.path)).not.toContain('member/getInfo')
+    t.server.on('member/getInfo', { success: false, code: 403, message: '请先登录' })
+    await jump_back(1)
+    await t.flush()
+    expect(t.server.sent('member/getInfo')).toHaveLength(1)
+    vi.advanceTimersByTime(2000)
+    await t.flush()
+    expect(t.stack()).toEqual(['/pages/index'])
+  })
+})

@@ -7,6 +7,8 @@ export interface PageEntry {
   query: Query
   page: Page
   tab: boolean
+  /** False for the entry page laid beneath a linked page until it first shows. */
+  started: boolean
 }
 
 export type StackFactory = () => PageEntry[]
@@ -128,6 +130,24 @@ export class Navigator {
     })
   }
 
+  /**
+   * Starts the app on a linked page with the entry page beneath it. The entry page loads
+   * only when it first shows, so its requests never act on the linked page.
+   */
+  launchLink(url: string): Promise<boolean> {
+    return this.run(async () => {
+      const { route, query } = parseUrl(url)
+      if (!isRegistered(route) || isTab(route)) return false
+      const home = await this.create(ENTRY, {})
+      const entry = await this.create(route, query)
+      this.closeAll()
+      this.stack.push(home, entry)
+      this.tabs.set(ENTRY, home)
+      this.start(entry, query)
+      return true
+    })
+  }
+
   /** The tab bar's action: closes pages above the tabs and shows the chosen tab page. */
   switchTab(route: string): Promise<boolean> {
     return this.run(async () => {
@@ -144,12 +164,8 @@ export class Navigator {
         else this.close(e)
       }
       this.stack.splice(0, this.stack.length, entry)
-      if (fresh) {
-        this.tabs.set(r, entry)
-        this.start(entry, {})
-      } else {
-        void entry.page.onShow()
-      }
+      if (fresh) this.tabs.set(r, entry)
+      this.appear(entry)
       return true
     })
   }
@@ -163,7 +179,8 @@ export class Navigator {
         const e = this.stack.pop()
         if (e) this.close(e)
       }
-      void this.top()?.page.onShow()
+      const top = this.top()
+      if (top) this.appear(top)
       return true
     })
   }
@@ -192,15 +209,22 @@ export class Navigator {
     const make = this.options.reactive ?? (<T,>(o: T) => o)
     const page = make(new Cls())
     page.route = route
-    return { id: this.nextId++, route, query, page, tab: isTab(route) }
+    return { id: this.nextId++, route, query, page, tab: isTab(route), started: false }
   }
 
   // Handlers are started, not awaited: a page waiting on the server must not hold up
   // the next navigation.
   private start(entry: PageEntry, query: Query): void {
+    entry.started = true
     this.options.onChange?.()
     void entry.page.onLoad({ ...query })
     if (!entry.page.closed) void entry.page.onShow()
+  }
+
+  /** A page coming back into view: shown again, or started if it never was. */
+  private appear(entry: PageEntry): void {
+    if (entry.started) void entry.page.onShow()
+    else this.start(entry, entry.query)
   }
 
   private close(entry: PageEntry): void {

@@ -29,10 +29,8 @@ export function startHistory(nav: Navigator): void {
   history.pushState({ guard: true }, '', location.href)
 
   if (link && isRegistered(route) && isTab(route)) void nav.relaunch(link)
-  else {
-    void nav.relaunch('/' + ENTRY)
-    if (link && isRegistered(route) && route !== ENTRY) void nav.push(link)
-  }
+  else if (link && isRegistered(route)) void nav.launchLink(link)
+  else void nav.relaunch('/' + ENTRY)
 
   window.addEventListener('popstate', (ev) => {
     if (leaving) return
