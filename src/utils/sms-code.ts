@@ -1,7 +1,8 @@
 import { TEL } from '@/App'
 import { checkPhone, checkSmsCode, getMsg } from '@/api'
-import type { Page } from '@/runtime/page'
-import { alert } from '@/utils/tool'
+import { Page } from '@/runtime/page'
+import { throttle } from '@/utils/throttle'
+import { alert, jump_back } from '@/utils/tool'
 
 // The SMS-code button of the account pages: tap → slider puzzle → getMsg → a 60 s
 // countdown on the button. The countdown belongs to the page, so it ends with it.
@@ -124,4 +125,42 @@ export function newPasswordProblem(password: string, again: string): string | nu
   if (password.length < 6) return '密码不能小于6位数'
   if (password !== again) return '两次输入的密码不匹配'
   return null
+}
+
+/**
+ * The account forms with a code button (registration, reset, operating password): the
+ * button's procedure, the back arrow, and one submission at a time.
+ */
+export abstract class SmsFormPage extends Page {
+  /** Each form starts it at its own idle text. */
+  getYZM: string | number = ''
+  showVerify = false
+
+  /** The button's texts on this form. */
+  abstract get smsTexts(): SmsTexts
+  /** The number the code goes to. */
+  abstract smsPhone(): string
+  /** The form's checks and requests. */
+  abstract send(): Promise<void>
+
+  back(): void {
+    void jump_back(1)
+  }
+
+  getCode(): void {
+    smsTap(this, this.smsPhone())
+  }
+
+  verifySucceed(): Promise<void> {
+    return smsSucceed(this, this.smsPhone(), this.smsTexts)
+  }
+
+  verifyClose(): void {
+    smsClose(this)
+  }
+
+  /** A second tap while the checks are with the server sends nothing. */
+  submit = throttle(function (this: SmsFormPage) {
+    return this.send()
+  }, 0, { holdWhilePending: true })
 }

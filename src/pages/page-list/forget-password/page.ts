@@ -1,23 +1,16 @@
 import { TEL } from '@/App'
 import { resetPassword } from '@/api'
-import { throttle } from '@/utils/throttle'
-import { Page } from '@/runtime/page'
-import { FORM_SMS, newPasswordProblem, provePhone, smsClose, smsSucceed, smsTap } from '@/utils/sms-code'
+import { FORM_SMS, newPasswordProblem, provePhone, SmsFormPage, type SmsTexts } from '@/utils/sms-code'
 import { alert, jump_back } from '@/utils/tool'
 import { openAgreement } from '../login-in/agreement'
 
-export default class ForgetPasswordPage extends Page {
+export default class ForgetPasswordPage extends SmsFormPage {
   form = { phone: '', code: '', password: '', againPassword: '' }
   ysOrno = false
-  getYZM: string | number = FORM_SMS.idle
-  showVerify = false
+  override getYZM: string | number = FORM_SMS.idle
 
   override onLoad(): void {
     this.copyStatusBar()
-  }
-
-  back(): void {
-    void jump_back(1)
   }
 
   toggleAgree(): void {
@@ -33,25 +26,16 @@ export default class ForgetPasswordPage extends Page {
     this.form[key] = value
   }
 
-  getCode(): void {
-    smsTap(this, this.form.phone)
+  get smsTexts(): SmsTexts {
+    return FORM_SMS
   }
 
-  verifySucceed(): Promise<void> {
-    return smsSucceed(this, this.form.phone, FORM_SMS)
+  smsPhone(): string {
+    return this.form.phone
   }
-
-  verifyClose(): void {
-    smsClose(this)
-  }
-
-  /** One attempt at a time: a second tap while the checks are with the server sends nothing. */
-  submit = throttle(function (this: ForgetPasswordPage) {
-    return this.send()
-  }, 0, { holdWhilePending: true })
 
   /** "重置密码": the code is proved with the server before the passwords are looked at. */
-  async send(): Promise<void> {
+  override async send(): Promise<void> {
     const { phone, code, password, againPassword } = this.form
     if (!phone) return alert('手机号不能为空')
     if (!TEL.test(phone)) return alert('手机号格式错误')

@@ -1,26 +1,20 @@
 import { TEL } from '@/App'
 import { checkInviteCode, checkPhone, checkSmsCode, submitRegister } from '@/api'
-import { throttle } from '@/utils/throttle'
-import { Page, type Query } from '@/runtime/page'
-import { FORM_SMS, smsClose, smsSucceed, smsTap } from '@/utils/sms-code'
-import { alert, jump_back, jump_nav, storage } from '@/utils/tool'
+import type { Query } from '@/runtime/page'
+import { FORM_SMS, SmsFormPage, type SmsTexts } from '@/utils/sms-code'
+import { alert, jump_nav, storage } from '@/utils/tool'
 import { openAgreement } from '../login-in/agreement'
 
-export default class RegisterPage extends Page {
+export default class RegisterPage extends SmsFormPage {
   from = { phone: '', code: '', password: '', inviteCode: '' }
   ysOrno = false
-  getYZM: string | number = FORM_SMS.idle
-  showVerify = false
+  override getYZM: string | number = FORM_SMS.idle
 
   override onLoad(query: Query): void {
     this.copyStatusBar()
     const invite = query.inviteId ?? ''
     this.from.inviteCode = invite
     if (invite) storage('inviteId', invite)
-  }
-
-  back(): void {
-    void jump_back(1)
   }
 
   toggleAgree(): void {
@@ -36,25 +30,16 @@ export default class RegisterPage extends Page {
     this.from[key] = value
   }
 
-  getCode(): void {
-    smsTap(this, this.from.phone)
+  get smsTexts(): SmsTexts {
+    return FORM_SMS
   }
 
-  verifySucceed(): Promise<void> {
-    return smsSucceed(this, this.from.phone, FORM_SMS)
+  smsPhone(): string {
+    return this.from.phone
   }
-
-  verifyClose(): void {
-    smsClose(this)
-  }
-
-  /** One attempt at a time: a second tap while the checks are with the server sends nothing. */
-  submit = throttle(function (this: RegisterPage) {
-    return this.send()
-  }, 0, { holdWhilePending: true })
 
   /** "立即注册": each server check only after the previous one answered. */
-  async send(): Promise<void> {
+  override async send(): Promise<void> {
     const { phone, code, password } = this.from
     const inviteCode = this.from.inviteCode
     if (!phone) return alert('手机号码不能为空')
