@@ -60,6 +60,15 @@ export const ROUTES = [
 
 export type Route = (typeof ROUTES)[number]
 
+/** An address of a registered route, with or without a query: a mistyped route fails the type check. */
+export type Url = `/${Route}` | `/${Route}?${string}`
+
+/** A route's address with its query, each value encoded once (the navigator decodes it once). */
+export function link(route: `/${Route}`, query: Record<string, string | number | boolean | null | undefined> = {}): Url {
+  const parts = Object.entries(query).map(([k, v]) => k + '=' + encodeURIComponent(String(v ?? '')))
+  return parts.length ? `${route}?${parts.join('&')}` : route
+}
+
 export interface Tab {
   route: Route
   text: string

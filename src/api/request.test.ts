@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { openApp, ok, type TestApp } from '@/test/harness'
-import { api, rowsOf, recordOf } from './request'
+import { api, listOf, rowsOf, recordOf, type Reply } from './request'
 import { getInfo, getPosterdByProduct, login } from './index'
 import { jump_nav } from '@/utils/tool'
 
@@ -10,9 +10,10 @@ afterEach(() => vi.useRealTimers())
 const LOGIN = '/pages/page-list/login-in'
 const OTHER = '/pages/page-list/mine-about-us'
 
-async function replyOn(t: TestApp, body: unknown) {
+// The readers take the operation's reply type; these replies are of any shape.
+async function replyOn(t: TestApp, body: unknown): Promise<Reply<never>> {
   t.server.on('x/y', body)
-  const res = await api('x/y', {})
+  const res = (await api('x/y', {})) as Reply<never>
   await t.flush()
   return res
 }
@@ -113,8 +114,14 @@ describe('requests', () => {
       expect(recordOf(res)).toBeUndefined()
     }
     expect(rowsOf(await replyOn(t, { data: { rows: 'x' } }))).toBeUndefined()
-    const res = await replyOn(t, { success: 'true', data: { rows: [1] } })
+    const res = await replyOn(t, { success: 'true', data: { rows: [{ id: 1 }] } })
     expect(res.success).toBe(false)
-    expect(rowsOf(res)).toEqual([1])
+    expect(rowsOf(res)).toEqual([{ id: 1 }])
+  })
+
+  it('skips list items that are not records', async () => {
+    const t = await openApp(OTHER)
+    expect(rowsOf(await replyOn(t, { data: { rows: [null, 1, 'x', [], { id: 2 }] } }))).toEqual([{ id: 2 }])
+    expect(listOf(await replyOn(t, { data: [null, null] }))).toEqual([])
   })
 })

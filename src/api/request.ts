@@ -1,6 +1,7 @@
 import { env, platform } from '@/runtime/env'
 import { LOGIN, normalizeRoute } from '@/routes'
 import { alert, jump_nav } from '@/utils/tool'
+import type { ListContainer } from './types'
 
 export const REQUEST_TIMEOUT = 15000
 const HOME = 'pages/index'
@@ -75,20 +76,35 @@ function expire(dropToken: boolean): void {
   app.loginPushPending = true
   setTimeout(() => {
     app.loginPushPending = false
-    if (normalizeRoute(env().nav.topRoute()) !== LOGIN) void jump_nav('/' + LOGIN)
+    if (normalizeRoute(env().nav.topRoute()) !== LOGIN) void jump_nav(`/${LOGIN}`)
   }, 1500)
 }
 
-/** Reading lists without guarding each reply by hand. */
-export function rowsOf<T>(res: Reply<unknown> | undefined): T[] | undefined {
+/**
+ * The reply, or undefined when none arrived (network failure, time-out). Only the request is
+ * caught, so a fault in the code that reads the reply is never mistaken for a lost connection.
+ */
+export async function attempt<T>(request: Promise<Reply<T>>): Promise<Reply<T> | undefined> {
+  try {
+    return await request
+  } catch {
+    return undefined
+  }
+}
+
+// Readers take the operation's reply type; items that are not records are skipped, so one
+// null in a list never breaks a screen.
+const records = <T>(list: unknown[]): T[] => list.filter(isRecord) as T[]
+
+export function rowsOf<T>(res: Reply<ListContainer<T>> | undefined): T[] | undefined {
   const d = res?.data as { rows?: unknown } | undefined
-  return d && Array.isArray(d.rows) ? (d.rows as T[]) : undefined
+  return isRecord(d) && Array.isArray(d.rows) ? records<T>(d.rows) : undefined
 }
 
-export function listOf<T>(res: Reply<unknown> | undefined): T[] | undefined {
-  return Array.isArray(res?.data) ? (res!.data as T[]) : undefined
+export function listOf<T>(res: Reply<T[]> | undefined): T[] | undefined {
+  return Array.isArray(res?.data) ? records<T>(res.data) : undefined
 }
 
-export function recordOf<T>(res: Reply<unknown> | undefined): T | undefined {
-  return isRecord(res?.data) ? (res!.data as T) : undefined
+export function recordOf<T>(res: Reply<T> | undefined): T | undefined {
+  return isRecord(res?.data) ? (res.data as T) : undefined
 }

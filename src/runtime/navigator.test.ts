@@ -3,6 +3,7 @@ import { openApp, ok } from '@/test/harness'
 import { jump_back, jump_nav, jump_red, jump_rel } from '@/utils/tool'
 import { Page } from '@/runtime/page'
 import { parseUrl } from '@/runtime/navigator'
+import type { Url } from '@/routes'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
@@ -50,8 +51,9 @@ describe('navigation kinds', () => {
 
   it('an unregistered route opens nothing from code and the home screen on relaunch', async () => {
     const t = await openApp('/pages/page-list/mine-about-us')
-    expect(await jump_nav('/pages/nowhere')).toBe(false)
-    await jump_rel('/pages/nowhere')
+    // Only a cast gets an unregistered route past the type check.
+    expect(await jump_nav('/pages/nowhere' as Url)).toBe(false)
+    await jump_rel('/pages/nowhere' as Url)
     expect(t.stack()).toEqual(['/pages/index'])
   })
 

@@ -1,5 +1,6 @@
 import { env, platform } from '@/runtime/env'
 import type { Stored } from '@/platform/types'
+import type { Url } from '@/routes'
 
 // The small vocabulary pages use for feedback, storage, navigation and pictures.
 
@@ -66,15 +67,15 @@ export function storage(key: string, value?: Stored | null): Stored {
   return v === undefined || v === null ? '' : v
 }
 
-export function jump_nav(url: string): Promise<boolean> {
+export function jump_nav(url: Url): Promise<boolean> {
   return env().nav.push(url)
 }
 
-export function jump_red(url: string): Promise<boolean> {
+export function jump_red(url: Url): Promise<boolean> {
   return env().nav.replace(url)
 }
 
-export function jump_rel(url: string): Promise<boolean> {
+export function jump_rel(url: Url): Promise<boolean> {
   return env().nav.relaunch(url)
 }
 

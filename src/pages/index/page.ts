@@ -4,6 +4,7 @@ import type { CarouselEntry, Product, RollingNotice, UserInfo } from '@/api/type
 import { PageClock } from '@/components/countdown/clock'
 import { ShowPop } from '@/components/show-pop/show-pop'
 import { Page, type Query } from '@/runtime/page'
+import { link, type Url } from '@/routes'
 import { toMs } from '@/utils/countdown'
 import { jump_nav, loading, loading_h, stopPullDownRefresh, storage } from '@/utils/tool'
 import { runUpdateCheck } from '@/utils/update-check'
@@ -34,7 +35,7 @@ export interface Pill {
   tone: 'ended' | 'warm' | 'red'
 }
 
-const noticeLink = (id: unknown, type: number) => `/pages/page-list/notice-details?noticeID=${encodeURIComponent(String(id))}&type=${type}`
+const noticeLink = (id: unknown, type: number) => link('/pages/page-list/notice-details', { noticeID: String(id), type })
 const blank = (v: unknown) => v === undefined || v === null || v === ''
 
 export default class IndexPage extends Page {
@@ -157,7 +158,7 @@ export default class IndexPage extends Page {
   /** Carousel tap: the notice when the entry names one, else its web page, else nothing. */
   tapBanner(item: CarouselEntry): void {
     if (!blank(item.id)) void jump_nav(noticeLink(item.id, 1))
-    else if (!blank(item.href)) void jump_nav('/pages/page-list/web-view?url=' + encodeURIComponent(String(item.href)))
+    else if (!blank(item.href)) void jump_nav(link('/pages/page-list/web-view', { url: String(item.href) }))
   }
 
   onNoticeChange(index: number): void {
@@ -172,7 +173,7 @@ export default class IndexPage extends Page {
     if (notice && !blank(notice.id)) void jump_nav(noticeLink(notice.id, 1))
   }
 
-  openEntry(url: string): void {
+  openEntry(url: Url): void {
     void jump_nav(url)
   }
 
@@ -181,8 +182,8 @@ export default class IndexPage extends Page {
       void jump_nav(noticeLink(item.id, 10))
       return
     }
-    const q = (v: unknown) => encodeURIComponent(blank(v) ? '' : String(v))
-    void jump_nav(`/pages/page-list/all-product-detaile?id=${q(item.id)}&productType=${q(item.productType)}&goodsType=${q(item.type)}&from=index`)
+    const q = (v: unknown) => (blank(v) ? '' : String(v))
+    void jump_nav(link('/pages/page-list/all-product-detaile', { id: q(item.id), productType: q(item.productType), goodsType: q(item.type), from: 'index' }))
   }
 
   /** The pills on a card's picture in drawing order; a later one covers an earlier one. */

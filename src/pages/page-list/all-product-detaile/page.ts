@@ -2,6 +2,7 @@ import { boxList, collect, getInfo, getMarketProductDetail, indexProductDetail, 
 import { recordOf, rowsOf, type Reply } from '@/api/request'
 import type { ProductDetail, Rec, UserInfo } from '@/api/types'
 import { globalData } from '@/App'
+import { link } from '@/routes'
 import { Page, type Query } from '@/runtime/page'
 import { posterOf, preparePoster, savePoster, shareLink } from '@/components/poster/share'
 import type { Poster } from '@/components/poster/layout'
@@ -138,7 +139,7 @@ export default class ProductDetailPage extends Page {
   async getDetail(): Promise<void> {
     const req = { id: this.id, type: this.productType }
     const seq = ++this.loadSeq
-    let res: Reply<unknown>
+    let res: Reply<ProductDetail>
     try {
       if (this.from === 'index') res = await indexProductDetail(req)
       else if (this.from === 'market') res = await getMarketProductDetail(req)
@@ -258,7 +259,7 @@ export default class ProductDetailPage extends Page {
     const orderNo = recordOf<Rec>(res)?.orderNo
     if (orderNo === undefined || orderNo === null || orderNo === '') return
     globalData().orderNo = String(orderNo)
-    void jump_nav('/pages/page-list/market-confirm-order?orderNo=' + encodeURIComponent(String(orderNo)))
+    void jump_nav(link('/pages/page-list/market-confirm-order', { orderNo: String(orderNo) }))
     this.show = false
   }
 

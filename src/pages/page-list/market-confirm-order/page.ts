@@ -2,6 +2,7 @@ import { noPayInfo, toPay } from '@/api'
 import { recordOf, type Reply } from '@/api/request'
 import type { PayStart, UnpaidOrder } from '@/api/types'
 import { env } from '@/runtime/env'
+import { link } from '@/routes'
 import { Page, type Query } from '@/runtime/page'
 import { formatMinSec, startTicker } from '@/utils/countdown'
 import { payTypeOr } from '@/utils/pay-channels'
@@ -9,8 +10,8 @@ import { throttle } from '@/utils/throttle'
 import { alert, jump_back, jump_nav, jump_rel } from '@/utils/tool'
 
 export const HANDLED = '该订单已被处理'
-export const RESULT = '/pages/page-list/pay-success-fail'
-export const WEB_VIEW = '/pages/page-list/web-view'
+export const RESULT = '/pages/page-list/pay-success-fail' as const
+export const WEB_VIEW = '/pages/page-list/web-view' as const
 
 /** Whole seconds from a "seconds left" field; null when the field is missing. */
 function secondsOf(v: unknown): number | null {
@@ -127,15 +128,15 @@ export default class ConfirmOrderPage extends Page {
     }
     if (this.closed) return
     if (!res.success) {
-      await jump_nav(RESULT + '?payIsSuccess=false')
+      await jump_nav(link(RESULT, { payIsSuccess: false }))
       return
     }
     const d = recordOf<PayStart>(res)
     if (d && String(d.status) === '0') {
       const url = typeof d.payUrl === 'string' ? d.payUrl : ''
-      await jump_nav(WEB_VIEW + '?url=' + encodeURIComponent(url) + '&payType=' + payType)
+      await jump_nav(link(WEB_VIEW, { url, payType }))
       return
     }
-    await jump_nav(RESULT + '?payIsSuccess=true')
+    await jump_nav(link(RESULT, { payIsSuccess: true }))
   }
 }

@@ -3,6 +3,7 @@ import { getInfo, outLogin, updateIconOrNickName } from '@/api'
 import { recordOf, type Reply } from '@/api/request'
 import type { UserInfo } from '@/api/types'
 import { platform } from '@/runtime/env'
+import { link } from '@/routes'
 import { Page } from '@/runtime/page'
 import { alert, chooseImage, jump_back, jump_nav, jump_rel, loading, loading_h, storage, uploadFiles } from '@/utils/tool'
 
@@ -125,7 +126,7 @@ export default class PersonalSetPage extends Page {
   }
 
   operatingPassword(): void {
-    void jump_nav('/pages/page-list/mine-operating-pass?phone=' + encodeURIComponent(this.info.phone ?? ''))
+    void jump_nav(link('/pages/page-list/mine-operating-pass', { phone: this.info.phone ?? '' }))
   }
 
   closeAccount(): void {

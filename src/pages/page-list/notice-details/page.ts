@@ -1,6 +1,5 @@
 import { article } from '@/api'
 import { recordOf, type Reply } from '@/api/request'
-import type { Article } from '@/api/types'
 import { Page, type Query } from '@/runtime/page'
 import { loading, loading_h } from '@/utils/tool'
 
@@ -13,7 +12,7 @@ export interface NoticeContent {
 /** One kind of content the page can show: whether it applies, and how it is fetched. */
 interface Loader {
   applies(p: NoticeDetailsPage): boolean
-  fetch(p: NoticeDetailsPage): Promise<Reply<unknown>>
+  fetch(p: NoticeDetailsPage): Promise<Reply<NoticeContent>>
   /** The loading indicator while it is fetched, if any. */
   loading?: string
 }
@@ -56,7 +55,7 @@ export default class NoticeDetailsPage extends Page {
       } finally {
         if (l.loading) loading_h()
       }
-      const data = recordOf<Article>(res)
+      const data = recordOf(res)
       if (data) this.noticeContent = data
     }
   }

@@ -1,4 +1,5 @@
 import { globalData } from '@/App'
+import { link } from '@/routes'
 import { Page, type Query } from '@/runtime/page'
 import { throttle } from '@/utils/throttle'
 import { jump_nav, jump_rel } from '@/utils/tool'
@@ -20,6 +21,6 @@ export default class PayResultPage extends Page {
   payAgain = throttle(function (this: PayResultPage) {
     const orderNo = globalData().orderNo
     if (!orderNo) return void jump_rel('/pages/index')
-    return jump_nav('/pages/page-list/market-confirm-order?orderNo=' + encodeURIComponent(orderNo))
+    return jump_nav(link('/pages/page-list/market-confirm-order', { orderNo }))
   })
 }

@@ -1,0 +1,116 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { api, type Reply } from '@/api/request'
+import type { ListContainer } from '@/api/types'
+import { Page } from '@/runtime/page'
+import { ok, openApp, type TestApp } from '@/test/harness'
+import { PagedList, type PagedListOptions } from './paged-list'
+
+interface Row { id: number }
+const PATH = 'test/list'
+const rows = (...ids: number[]) => ok({ rows: ids.map((id) => ({ id })) })
+const ids = (l: PagedList<Row>) => l.rows.map((r) => r.id)
+
+let t: TestApp
+let filter = 'a'
+function make(opts: Partial<PagedListOptions<Row>> = {}): PagedList<Row> {
+  const page = t.page<Page>()
+  return new PagedList<Row>(page, {
+    load: (p) => api(PATH, { ...p, filter }) as Promise<Reply<ListContainer<Row>>>,
+    ...opts,
+  })
+}
+const answer = async (body: unknown) => {
+  t.server.respond(PATH, body)
+  await t.flush()
+}
+
+beforeEach(async () => {
+  vi.useFakeTimers()
+  filter = 'a'
+  t = await openApp('/pages/page-list/mine-about-us')
+})
+afterEach(() => vi.useRealTimers())
+
+describe('PagedList', () => {
+  it('page 1 replaces, a further page appends with the same filter, an empty page ends the paging', async () => {
+    const l = make()
+    void l.reload()
+    expect(t.server.last(PATH)?.body).toEqual({ pageNumber: 1, pageSize: 20, filter: 'a' })
+    await answer(rows(1, 2))
+    void l.more()
+    expect(t.server.last(PATH)?.body).toMatchObject({ pageNumber: 2, filter: 'a' })
+    await answer(rows(3))
+    expect(ids(l)).toEqual([1, 2, 3])
+    void l.more()
+    await answer(rows())
+    expect([l.status, ids(l), l.pageNumber]).toEqual(['nomore', [1, 2, 3], 3])
+    void l.reload()
+    await answer(rows(9))
+    expect([l.status, ids(l), l.pageNumber]).toEqual(['loadmore', [9], 1])
+  })
+
+  it.each([
+    ['an older replacing reply', 'reload'],
+    ['an older further page', 'more'],
+  ] as const)('drops %s that arrives after a newer replacing load', async (_name, first) => {
+    const l = make()
+    void l.reload()
+    await answer(rows(1))
+    void l[first]()
+    filter = 'b'
+    void l.reload()
+    await answer(rows(first === 'reload' ? 7 : 2)) // the older request, answered late
+    await answer(rows(5))
+    expect(ids(l)).toEqual([5])
+    void l.more()
+    expect(t.server.last(PATH)?.body).toMatchObject({ pageNumber: 2, filter: 'b' })
+  })
+
+  it.each([
+    // option, after "nomore" a bottom reach sends?, footer after a replacing load with rows, pageNumber after an empty page
+    [{}, false, 'loadmore', 2],
+    [{ askAfterNoMore: true }, true, 'loadmore', 2],
+    [{ replaceFooter: 'keepNoMore' as const }, false, 'nomore', 2],
+    [{ stepBackAfterEmpty: true }, false, 'loadmore', 1],
+  ])('keeps each screen rule: %o', async (opts, asksAgain, footer, pageAfterEmpty) => {
+    const l = make(opts)
+    void l.reload()
+    await answer(rows(1))
+    void l.more()
+    await answer(rows())
+    expect(l.pageNumber).toBe(pageAfterEmpty)
+    const before = t.server.sent(PATH).length
+    void l.more()
+    expect(t.server.sent(PATH).length - before).toBe(asksAgain ? 1 : 0)
+    if (asksAgain) await answer(rows())
+    void l.reload()
+    await answer(rows(4))
+    expect(l.status).toBe(footer)
+  })
+
+  it('asks for one further page at a time, and again for the same page after a lost reply', async () => {
+    const l = make()
+    void l.reload()
+    await answer(rows(1))
+    void l.more()
+    void l.more()
+    expect(t.server.sent(PATH)).toHaveLength(2)
+    t.server.fail(PATH)
+    await t.flush()
+    void l.more()
+    expect(t.server.last(PATH)?.body).toMatchObject({ pageNumber: 2 })
+  })
+
+  it('a reply without rows leaves the list as it was; a reply after the page closed is dropped', async () => {
+    const l = make()
+    void l.reload()
+    await answer(rows(1))
+    void l.reload()
+    await answer(ok(null))
+    expect(ids(l)).toEqual([1])
+    void l.reload()
+    await t.nav.relaunch('/pages/page-list/mine-service')
+    await answer(rows(8))
+    expect(ids(l)).toEqual([1])
+  })
+})
