@@ -101,7 +101,7 @@ export interface Holding {
   price: string
   /** The copy's number within its edition. */
   productCode: string
-  /** 0 being recorded on chain, 1 held, 2 listed, 3 locked by an order, 6 opened, 7 on resale. */
+  /** 0 being recorded on chain, 1 held, 2 listed, 3 locked by an order, 6 opened, 7 on resale; 9 sold (no longer held). */
   status: number
   txHash: string
   orderNo: string
@@ -142,14 +142,30 @@ export interface Draw {
   soldOut?: boolean
 }
 
-/** A copy offered on the market. */
+/**
+ * A copy offered on the market. A listing is always one holding of its seller on sale: while it
+ * is up the holding has status 2 (consignment) or 7 (resale); a market order locks both (holding
+ * status 3) for the order's time; payment marks the listing sold, the seller's holding sold and
+ * gives the buyer a new holding of the same copy; a cancel puts the holding back to 1 (held).
+ */
 export interface Listing {
   id: number
   productId: number
   sellerId: number
+  /** The seller's holding that is on sale. */
+  holdingId: number
   price: string
   productCode: string
   contract: string
+  /** 1 consignment, 2 resale. */
+  operationType: 1 | 2
+  /** on sale, locked by an unpaid market order, sold, or cancelled by the seller. */
+  state: 'on' | 'locked' | 'sold' | 'cancelled'
+  createdAt: number
+  /** When it was sold or cancelled. */
+  endedAt?: number
+  /** The buyer, once sold. */
+  buyerId?: number
 }
 
 /** One opening of a blind box, as its opening log lists it. */

@@ -43,8 +43,17 @@ export function seedPurchase(w: World): void {
   const seller = w.addUser('13700137000', null, { nickName: '听雨藏家', isAuth: 2, realName: '周听雨' })
   const dragon = w.products.find((x) => x.title === '青玉龙·祥瑞')
   const box = w.products.find((x) => x.title === '月兔奇遇盲盒')
-  if (dragon) w.listings.push({ id: w.nextId(), productId: dragon.id, sellerId: seller.id, price: '168.00', productCode: '#0086', contract: '0x5e1c7a0b93d24f6e8a1b2c3d4e5f60718293a4b5' })
-  if (box) w.listings.push({ id: w.nextId(), productId: box.id, sellerId: seller.id, price: '45.00', productCode: '#1024', contract: '0x9b3e2d1c0a4f5e6d7c8b9a0f1e2d3c4b5a697887' })
+  const list = (p: typeof dragon, price: string, productCode: string, contract: string) => {
+    if (!p) return
+    const holding = {
+      id: w.nextId(), userId: seller.id, productId: p.id, type: p.type, productType: p.productType, title: p.title, cover: p.cover,
+      price: p.price, productCode, status: 2, txHash: contract, orderNo: '', acquiredAt: now - 20 * DAY,
+    }
+    w.holdings.push(holding)
+    w.listings.push({ id: w.nextId(), productId: p.id, sellerId: seller.id, holdingId: holding.id, price, productCode, contract, operationType: 1, state: 'on', createdAt: now - 2 * DAY })
+  }
+  list(dragon, '168.00', '#0086', '0x5e1c7a0b93d24f6e8a1b2c3d4e5f60718293a4b5')
+  list(box, '45.00', '#1024', '0x9b3e2d1c0a4f5e6d7c8b9a0f1e2d3c4b5a697887')
 
   // Who opened the moon-rabbit box, and what each found.
   if (box) {
