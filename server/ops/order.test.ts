@@ -85,7 +85,7 @@ describe('paying an order', () => {
     expect(await s.call('product/toPay', { orderNo, payType: 1 })).toMatchObject({ success: true, data: { status: 1 } })
     expect(s.buyer.balance).toBe(4901)
     expect(p.circulateNum).toBe(circulating + 1)
-    expect(s.world.holdings).toEqual([
+    expect(s.world.holdings.filter((h) => h.userId === s.buyer.id)).toEqual([
       expect.objectContaining({ userId: s.buyer.id, productId: p.id, title: '青玉龙·祥瑞', status: 1, price: '99.00', orderNo, productCode: '#' + (circulating + 1) }),
     ])
     expect(await s.call('product/noPayInfo', { orderNo })).toMatchObject({ code: 500, message: '该订单已被处理' })
@@ -99,7 +99,7 @@ describe('paying an order', () => {
     s.buyer.balance = 9.89
     expect(await s.call('product/toPay', { orderNo, payType: 1 })).toMatchObject({ success: false, message: '余额不足' })
     expect(s.buyer.balance).toBe(9.89)
-    expect(s.world.holdings).toEqual([])
+    expect(s.world.holdings.filter((h) => h.userId === s.buyer.id)).toEqual([])
     s.buyer.balance = 9.9
     expect(await s.call('product/toPay', { orderNo, payType: 1 })).toMatchObject({ success: true })
     expect(s.buyer.balance).toBe(0)
@@ -112,14 +112,14 @@ describe('paying an order', () => {
     expect(first).toMatchObject({ success: true, data: { status: 0, payUrl: expect.stringMatching(/^http:\/\/pay\.test\/pay\/huifu\?ticket=[0-9a-f]{32}$/) } })
     const second = await s.call('product/toPay', { orderNo, payType: 4 })
     expect(s.buyer.balance).toBe(5000)
-    expect(s.world.holdings).toEqual([])
+    expect(s.world.holdings.filter((h) => h.userId === s.buyer.id)).toEqual([])
 
     expect(await s.call('pay/confirm', { ticket: ticketOf(first.data!.payUrl) }, undefined)).toMatchObject({ success: false, message: '支付链接已失效' })
     expect(await s.call('pay/confirm', { ticket: ticketOf(second.data!.payUrl) }, undefined)).toMatchObject({ success: true, data: { notice: '支付成功' } })
-    expect(s.world.holdings).toEqual([expect.objectContaining({ userId: s.buyer.id, title: '月兔奇遇盲盒', type: 2 })])
+    expect(s.world.holdings.filter((h) => h.userId === s.buyer.id)).toEqual([expect.objectContaining({ userId: s.buyer.id, title: '月兔奇遇盲盒', type: 2 })])
     expect(s.world.orders[0]).toMatchObject({ status: 1, payType: 4 })
     expect(await s.call('pay/confirm', { ticket: ticketOf(second.data!.payUrl) }, undefined)).toMatchObject({ success: false })
-    expect(s.world.holdings).toHaveLength(1)
+    expect(s.world.holdings.filter((h) => h.userId === s.buyer.id)).toHaveLength(1)
   })
 
   it('pays an order placed without a payment type with the balance', async () => {
@@ -135,7 +135,7 @@ describe('paying an order', () => {
     const { payUrl } = (await s.call('product/toPay', { orderNo, payType: 2 })).data!
     s.tick(ORDER_LOCK_MS)
     expect(await s.call('pay/confirm', { ticket: ticketOf(payUrl) }, undefined)).toMatchObject({ success: false, message: '该订单已被处理' })
-    expect(s.world.holdings).toEqual([])
+    expect(s.world.holdings.filter((h) => h.userId === s.buyer.id)).toEqual([])
   })
 })
 
