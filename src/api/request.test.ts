@@ -125,3 +125,35 @@ describe('requests', () => {
     expect(listOf(await replyOn(t, { data: [null, null] }))).toEqual([])
   })
 })
+
+describe('pinned rules of the session and the envelope', () => {
+  it('after one login page has come and gone, a later expiry on another page opens it again', async () => {
+    const t = await openApp(OTHER)
+    t.server.on('a', { code: 403 })
+    await api('a')
+    await after1500(t)
+    expect(t.stack()).toEqual([OTHER, LOGIN])
+    await jump_nav('/pages/page-list/mine-service')
+    await t.flush()
+    await api('a')
+    await after1500(t)
+    expect(t.stack()).toEqual([OTHER, LOGIN, '/pages/page-list/mine-service', LOGIN])
+  })
+
+  it.each([
+    [{ code: '500', message: 'x' }, 500],
+    [{ code: '403', message: 'x' }, 403],
+    [{ code: 200 }, 200],
+    [{ code: 'abc' }, undefined],
+  ])('reads the code of %j as %s', async (body, code) => {
+    const t = await openApp(OTHER)
+    expect((await replyOn(t, body)).code).toBe(code)
+  })
+
+  it('a 403 written as text fires the rule as the number does', async () => {
+    const t = await openApp(OTHER)
+    await replyOn(t, { code: '403', message: 'x' })
+    await after1500(t)
+    expect(t.topRoute()).toBe(LOGIN)
+  })
+})

@@ -95,3 +95,42 @@ describe('starting from a link', () => {
     expect(t.stack()).toEqual(['/pages/index'])
   })
 })
+
+describe('pinned navigation rules', () => {
+  it('jump_red closes the page it replaces: its unload runs and its timers end', async () => {
+    const t = await openApp('/pages/page-list/mine-about-us', { above: '/pages/page-list/mine-service' })
+    const replaced = t.page()
+    const calls = counting(replaced)
+    const fired = vi.fn()
+    replaced.setTimeout(fired, 1000)
+    await jump_red('/pages/page-list/real-name')
+    await t.flush()
+    vi.advanceTimersByTime(2000)
+    expect([calls, fired.mock.calls.length, replaced.closed]).toEqual([['onUnload'], 0, true])
+  })
+
+  it('a relaunch after tab switches closes the hidden tab pages; the tab bar brings none of them back', async () => {
+    const t = await openApp('/pages/page-list/mine-about-us')
+    await t.nav.switchTab('pages/market')
+    const market = t.page()
+    const calls = counting(market)
+    await t.nav.switchTab('pages/mine')
+    await jump_rel('/pages/page-list/mine-service')
+    await t.flush()
+    expect(calls).toContain('onUnload')
+    expect(market.closed).toBe(true)
+    await t.nav.switchTab('pages/market')
+    expect(t.page()).not.toBe(market)
+  })
+
+  it('the system back on a lone tab page leaves the app; elsewhere it goes back one page', async () => {
+    const t = await openApp('/pages/market')
+    const quit = vi.fn()
+    t.nav.options.onQuit = quit
+    expect(await t.nav.systemBack()).toBe(false)
+    expect([quit.mock.calls.length, t.stack()]).toEqual([1, ['/pages/market']])
+    await t.nav.push('/pages/page-list/mine-about-us')
+    await t.nav.systemBack()
+    expect([quit.mock.calls.length, t.stack()]).toEqual([1, ['/pages/market']])
+  })
+})

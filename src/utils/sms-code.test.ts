@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { openApp, ok, refused } from '@/test/harness'
 import { jump_back } from '@/utils/tool'
-import { FORM_SMS, LOGIN_SMS, OPERATING_SMS, newPasswordProblem, smsClose, smsSucceed, smsTap, type SmsCodePage } from './sms-code'
+import { FORM_SMS, LOGIN_SMS, OPERATING_SMS, newPasswordProblem, provePhone, smsClose, smsSucceed, smsTap, type SmsCodePage } from './sms-code'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
@@ -120,5 +120,29 @@ describe('new password pair', () => {
     ['abcdef', 'abcdef', null],
   ])('%j / %j → %s', (a, b, want) => {
     expect(newPasswordProblem(a, b)).toBe(want)
+  })
+})
+
+describe('pinned: code button and number checks', () => {
+  it('a tap while the countdown runs does not open the puzzle again', async () => {
+    const { t, p } = await open()
+    t.server.on('sms/getMsg', ok())
+    await smsSucceed(p, '13800138000', LOGIN_SMS)
+    await vi.advanceTimersByTimeAsync(3000)
+    smsTap(p, '13800138000')
+    expect(p.showVerify).toBe(false)
+  })
+
+  it.each([
+    ['a reply without data', ok()],
+    ['a reply of another type', ok({ type: 'register' })],
+    ['a refusal', refused('系统繁忙')],
+  ])('checkPhone is sent with the number typed; %s means "该号码没有注册"', async (_w, reply) => {
+    const { t } = await open()
+    t.server.on('common/checkPhone', reply).on('common/checkSmsCode', ok())
+    expect(await provePhone('13912345678', '1234')).toBe(false)
+    expect(t.server.last('common/checkPhone')?.body).toEqual({ phone: '13912345678' })
+    expect(t.toasts()).toEqual(['该号码没有注册'])
+    expect(t.server.sent('common/checkSmsCode')).toHaveLength(0)
   })
 })

@@ -134,3 +134,26 @@ describe('kind 9', () => {
     expect(pop.popindex).toBe(9)
   })
 })
+
+describe('closing pushes only for kind 7', () => {
+  it.each([1, 2, 3, 4, 6, 9])('closing kind %i pushes nothing', async (kind) => {
+    const { t, pop } = await setUp()
+    pop.showPopup(kind, kind === 9 ? { version: '2', content: '', address: '' } : 'x')
+    pop.close()
+    await vi.advanceTimersByTimeAsync(2000)
+    await t.flush()
+    expect(t.stack()).toEqual([HOST])
+  })
+
+  it('closing kind 7 pushes my collections 500 ms later', async () => {
+    const { t, pop } = await setUp()
+    pop.showPopup(7, 0)
+    pop.close()
+    await vi.advanceTimersByTimeAsync(499)
+    await t.flush()
+    expect(t.stack()).toEqual([HOST])
+    await vi.advanceTimersByTimeAsync(1)
+    await t.flush()
+    expect(t.stack()).toEqual([HOST, '/pages/page-list/mine-collection'])
+  })
+})

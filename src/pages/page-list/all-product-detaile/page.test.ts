@@ -320,3 +320,42 @@ describe('share poster', () => {
     expect(t.platform.savedPictures.map((p) => p.src)).toEqual(toasts.length ? [] : ['data:image/jpeg;base64,AAAA'])
   })
 })
+
+describe('pinned: grey buttons, blind-box parts, the draw-lots gate', () => {
+  it.each([
+    [1, '', 'Y'], [1, null, 'Y'], [4, '', 'N'], [4, null, 'N'], [4, 'abc', 'N'], [1, '1.5', 'Y'],
+  ])('goods type %i with status %j shows no countdown and no button', (type, status, isBuy) => {
+    // Fault guarded: Number("") read as 0 and showed "倒计时" with "预售提醒".
+    const bar = bottomBarOf(type, status, isBuy)
+    expect([bar.left, bar.button]).toEqual(['none', null])
+  })
+
+  it.each([
+    [1, 0, '预售提醒'], [2, 2, '已售罄'], [4, 2, '已售罄'], [4, 3, '预售提醒'], [4, 5, '等待公布结果'],
+  ])('goods type %i status %i: "%s" is grey and a tap does nothing', async (type, status, text) => {
+    const { t, page } = await open('id=31&productType=1&from=index', fromHome(detail({ type, status, countdown: 60000 })))
+    expect([page.bar.button?.text, page.bar.button?.action]).toEqual([text, 'none'])
+    const sent = t.server.requests.length
+    page.tapBar()
+    await vi.advanceTimersByTimeAsync(2000)
+    await t.flush()
+    expect([page.show, t.topRoute(), t.toasts(), t.server.requests.length]).toEqual([false, ROUTE, [], sent])
+  })
+
+  it.each([[1, false], [2, true], [4, false]])('goods type %i shows the blind-box parts: %s', async (type, shown) => {
+    const { page } = await open('id=31&productType=1&from=index', fromHome(detail({ type, status: 1 })))
+    expect(page.isBlindBox).toBe(shown)
+  })
+
+  it.each([
+    ['under review', fromHome(detail({ type: 4, status: 4 }), 1)],
+    ['without a user record', fromHome(detail({ type: 4, status: 4 })).on('member/getInfo', refused('未登录', 401))],
+  ])('a user %s never reaches the draw-lots page', async (_w, server) => {
+    const { t, page } = await open('id=31&productType=1&from=index', server)
+    expect(page.bar.button?.text).toBe('参与抽签')
+    page.tapBar()
+    await vi.advanceTimersByTimeAsync(2000)
+    await t.flush()
+    expect(t.topRoute()).toBe(ROUTE)
+  })
+})

@@ -29,6 +29,10 @@ const NO_BAR: BottomBar = { show: false, left: 'none', button: null }
 
 /** The bottom bar for a goods type, sale state and order flag. */
 export function bottomBarOf(goodsType: unknown, status: unknown, isBuy: unknown): BottomBar {
+  // An empty or unreadable status is no state at all (Number("") would read as 0, "not started").
+  if (status === '' || status === null || status === undefined || !Number.isInteger(Number(status))) {
+    return Number(goodsType) === 4 || isBuy === 'Y' ? { show: true, left: 'none', button: null } : NO_BAR
+  }
   const s = Number(status)
   if (Number(goodsType) === 4) {
     const button: BarButton | null =

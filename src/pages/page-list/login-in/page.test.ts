@@ -133,3 +133,15 @@ describe('links', () => {
     expect(t.stack()).toEqual(['/pages/index'])
   })
 })
+
+describe('pinned: code mode', () => {
+  it('an empty password does not stop a login by code', async () => {
+    const { t, p } = await open()
+    t.server.on('common/submitLogin', ok({ token: 'tk' }))
+    p.ysOrno = true
+    Object.assign(p.form, { phone: '13800138000', password: '', code: '123456', type: 2 })
+    await p.submit()
+    expect(t.toasts()).not.toContain('密码不能为空')
+    expect(t.server.last('common/submitLogin')?.body).toMatchObject({ phone: '13800138000', code: '123456', type: 2 })
+  })
+})

@@ -199,3 +199,33 @@ describe('paying', () => {
     expect(t.toasts()).toEqual([])
   })
 })
+
+describe('pinned: the 500 rule and late replies', () => {
+  it.each([
+    ['服务器繁忙，请稍后再试'],
+    [''],
+  ])('a code-500 reply with the message %j does not relaunch the home screen', async (message) => {
+    const { t, page } = await open(serving({ success: false, code: 500, message, data: order({ productTitle: '灯影长安' }) }))
+    await vi.advanceTimersByTimeAsync(3000)
+    await t.flush()
+    expect(t.topRoute()).toBe(ROUTE)
+    expect(t.stack()).toContain('/pages/page-list/mine-about-us')
+    expect(page.orderDate.productTitle).toBe('灯影长安')
+  })
+
+  it.each([
+    ['the settled reply', refused('该订单已被处理', 500)],
+    ['an order that has run out', ok(order({ countdown: 0 }))],
+  ])('%s arriving after the user left does nothing there', async (_w, reply) => {
+    const server = new ScriptedServer()
+    const t = await openApp(ROUTE + '?orderNo=NO1', { server, above: '/pages/page-list/mine-about-us' })
+    await t.nav.back(1)
+    await t.flush()
+    server.respond('product/noPayInfo', reply)
+    await t.flush()
+    await vi.advanceTimersByTimeAsync(5000)
+    await t.flush()
+    expect(t.stack()).toEqual(['/pages/page-list/mine-about-us'])
+    expect(t.toasts()).toEqual([])
+  })
+})
