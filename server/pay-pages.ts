@@ -1,4 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http'
+import { maskIdNo } from './identity'
 import type { Company, World } from './world'
 
 // The stand-in payment companies' pages under /pay/: a cashier for one order, and the
@@ -101,7 +102,7 @@ export function payPages(_req: IncomingMessage, res: ServerResponse, url: URL, w
   }
 
   const rows = `<div class="row"><span class="muted">姓名</span><b>${esc(mask(user.realName, 1, 0) || '未实名')}</b></div>
-<div class="row"><span class="muted">证件号码</span><b>${esc(mask(user.idNo, 3, 4))}</b></div>
+<div class="row"><span class="muted">证件号码</span><b>${esc(maskIdNo(user.idNo))}</b></div>
 <div class="row"><span class="muted">手机号</span><b>${esc(mask(user.phone, 3, 4))}</b></div>`
   if (user.wallets[c.company] === 'Y') {
     const body = `${header(c.name, '钱包')}<div class="card"><div class="done">${tick(c.color)}<p>钱包已开通</p></div>

@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto'
 import { hashPassword } from './passwords'
+import { seedIdentity } from './seed/identity'
 import { seedHome, type Activity, type CarouselEntry, type Notice } from './seed/home'
 import { seedPurchase } from './seed/purchase'
 import { seedProducts, type Product } from './seed/products'
@@ -22,7 +23,10 @@ export interface User {
   /** 0 not verified, 1 under review, 2 verified. */
   isAuth: number
   realName: string
+  /** The identity-card number in full; it leaves the server only masked, and is never logged. */
   idNo: string
+  /** While isAuth is 1: when the check is decided (then isAuth becomes 2). */
+  reviewEndsAt?: number
   /** Balance in yuan. */
   balance: number
   points: number
@@ -289,7 +293,16 @@ export class World {
       return { problem: 'expired' }
     }
     const user = this.users.find((u) => u.id === s.userId && !u.closed)
+    if (user) this.settleReview(user)
     return user ? { user } : { problem: 'invalid' }
+  }
+
+  // Identity: a submitted real-name check is under review for a moment, then verified.
+  settleReview(user: User): void {
+    if (user.isAuth === 1 && user.reviewEndsAt !== undefined && user.reviewEndsAt <= this.now()) {
+      user.isAuth = 2
+      delete user.reviewEndsAt
+    }
   }
 
   endSessionsOf(userId: number): void {
@@ -323,5 +336,6 @@ export function createWorld(opts: WorldOptions = {}): World {
   seedProducts(w)
   seedHome(w)
   seedPurchase(w)
+  seedIdentity(w)
   return w
 }

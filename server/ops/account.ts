@@ -1,5 +1,6 @@
 import { fail, ok } from '../envelope'
 import { defineOps, type Registry } from '../ops'
+import { maskIdNo } from '../identity'
 import { checkPassword, hashPassword } from '../passwords'
 import type { User, World } from '../world'
 
@@ -17,7 +18,8 @@ export function userInfo(u: User, base: string): Record<string, unknown> {
     usdtAddress: u.usdtAddress,
     isAuth: u.isAuth,
     realName: u.realName,
-    idNo: u.idNo,
+    // Never in full: the number is the user's secret.
+    idNo: maskIdNo(u.idNo),
     isPayPassword: u.payPasswordHash ? 'Y' : 'N',
     inviteUrl: base + '#/pages/page-list/register?inviteId=' + u.inviteCode,
     customerPhone: base + '#/pages/page-list/all-product-detaile',
@@ -123,6 +125,7 @@ export function register(r: Registry): void {
       public: (_b, ctx) => {
         // A visitor gets the 403 every page but the home screen answers with the login page.
         if (!ctx.user) return ctx.token ? { success: false, code: 401, message: 'token失效' } : { success: false, code: 403, message: '请先登录' }
+        ctx.world.settleReview(ctx.user)
         return ok(userInfo(ctx.user, ctx.base))
       },
     },

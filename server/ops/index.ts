@@ -2,11 +2,12 @@ import type { Registry } from '../ops'
 import * as account from './account'
 import * as app from './app'
 import * as home from './home'
+import * as identity from './identity'
 import * as order from './order'
 import * as product from './product'
 
 export function allOperations(): Registry {
   const r: Registry = new Map()
-  for (const area of [app, account, home, product, order]) area.register(r)
+  for (const area of [app, account, home, product, order, identity]) area.register(r)
   return r
 }

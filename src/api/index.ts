@@ -1,7 +1,7 @@
 // The operation catalogue: one function per server operation, by the names pages use.
 // Bodies list the fields pages send; replies are read through request.ts.
 import { api, type Reply } from './request'
-import type { Article, CarouselEntry, DrawInfo, ListContainer, PayStart, PlacedOrder, Product, ProductDetail, Rec, RollingNotice, UnpaidOrder, UserInfo, VersionRecord, WalletAddress } from './types'
+import type { Article, Balance, CarouselEntry, DrawInfo, ListContainer, PayStart, PlacedOrder, Product, ProductDetail, Rec, RollingNotice, UnpaidOrder, UserInfo, VersionRecord, WalletAddress } from './types'
 
 type Op<B, D> = (body: B) => Promise<Reply<D>>
 type Op0<D> = (body?: Record<string, never>) => Promise<Reply<D>>
@@ -153,7 +153,7 @@ export const closingAccount = op<{ phone: string }, unknown>(PATHS.closingAccoun
 export const updateAddAddress = op<{ id?: string|number; nickName: string; phone: string; province: string; city: string; area: string; address: string; isDefault: string|number }, unknown>(PATHS.updateAddAddress)
 export const getAddressList = op<{ pageSize: number; pageNumber: number }, ListContainer<Rec>>(PATHS.getAddressList)
 export const delAddressData = op<{ id: string|number }, unknown>(PATHS.delAddressData)
-export const getResidueCash = op0<Rec>(PATHS.getResidueCash)
+export const getResidueCash = op0<Balance>(PATHS.getResidueCash)
 export const getExtractList = op<{ pageSize: number; pageNumber: number; title?: string; num?: string|number }, ListContainer<Rec>>(PATHS.getExtractList)
 export const collectGoodsList = op<{ pageSize: number; pageNumber: number; productId: string|number }, ListContainer<Rec>>(PATHS.collectGoodsList)
 export const collectDetail = op<{ id: string|number }, Rec>(PATHS.collectDetail)

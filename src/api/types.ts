@@ -194,3 +194,10 @@ export interface PayStart {
 export interface WalletAddress {
   payUrl: string
 }
+
+// Identity and wallet
+
+/** The balance record (data of getResidueCash): the balance in yuan, shown as it comes. */
+export interface Balance {
+  money: string | number
+}
