@@ -10,6 +10,12 @@ const viewLayer = {
   ],
 }
 
+/** Files of one layer may not import the layers above them (nor, with view, the view layer). */
+function layer(files, above, view = false) {
+  const patterns = [{ group: above, message: 'layers point one way (docs/architecture.md)' }, ...(view ? viewLayer.patterns : [])]
+  return [{ files, ignores: ['src/**/*.test.ts'], rules: { 'no-restricted-imports': ['error', { patterns }] } }]
+}
+
 export default [
   { ignores: ['dist/**', 'node_modules/**', 'public/**', 'bench/results/**', 'scripts/make-pictures.mjs'] },
   js.configs.recommended,
@@ -38,10 +44,24 @@ export default [
       'no-restricted-syntax': ['error', { selector: 'PropertyDefinition > PrivateIdentifier', message: 'no #private fields: reactive proxies cannot reach them' }],
     },
   },
+  // Layers point one way: platform <- runtime <- api <- utils <- components <- pages <- shell.
+  ...layer(['src/platform/**/*.ts'], ['@/runtime/*', '@/api', '@/api/*', '@/utils/*', '@/components/*', '@/pages/*', '@/shell/*', '@/routes']),
+  ...layer(['src/runtime/**/*.ts'], ['@/api', '@/api/*', '@/utils/*', '@/components/*', '@/pages/*', '@/shell/*'], true),
+  ...layer(['src/api/**/*.ts'], ['@/utils/*', '@/components/*', '@/pages/*', '@/shell/*', '@/routes'], true),
+  ...layer(['src/routes.ts'], ['@/pages/*', './pages/*', '@/shell/*'], true),
+  ...layer(['src/utils/**/*.ts', 'src/App.ts'], ['@/components/*', '@/pages/*', '@/shell/*'], true),
+  ...layer(['src/components/**/*.ts'], ['@/pages/*', '@/shell/*'], true),
   {
-    files: ['src/pages/**/page.ts', 'src/api/**/*.ts', 'src/utils/**/*.ts', 'src/runtime/**/*.ts', 'src/App.ts', 'src/components/**/*.ts'],
-    ignores: ['src/**/*.test.ts'],
-    rules: { 'no-restricted-imports': ['error', viewLayer] },
+    files: ['src/pages/**/page.ts'],
+    rules: {
+      'no-restricted-imports': ['error', {
+        patterns: [
+          ...viewLayer.patterns,
+          { group: ['@/shell/*'], message: 'pages stay below the shell' },
+          { group: ['@/api/types'], importNames: ['Rec'], message: 'read records through their types in api/types.ts' },
+        ],
+      }],
+    },
   },
   {
     files: ['scripts/**/*.mjs', 'server/**/*.ts', 'e2e/**/*.ts', 'bench/**/*.ts'],

@@ -12,7 +12,7 @@ import { serverBase } from '@/config'
 import Shell from '@/shell/Shell.vue'
 import { startHistory } from '@/shell/history'
 import { preloadView } from '@/shell/views'
-import { loadPageClass } from '@/routes'
+import { loadPageClass } from '@/pages/load'
 
 allowMultipleToast()
 const stack = shallowReactive<PageEntry[]>([])

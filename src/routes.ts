@@ -1,6 +1,3 @@
-import type { PageClass } from '@/runtime/page'
-// The entry page rides in the main script: one request fewer before the first screen.
-import IndexPage from './pages/index/page'
 
 /** Window settings shared by every route. */
 export const WINDOW = { title: '岚川数字', background: '#F8F8F8' } as const
@@ -101,22 +98,4 @@ export function isTab(route: string): boolean {
 
 export function hasPullDownRefresh(route: string): boolean {
   return normalizeRoute(route) === ENTRY
-}
-
-// Each built page is a folder with page.ts; a route without one is not built yet.
-const logic = import.meta.glob<{ default: PageClass }>(['./pages/**/page.ts', '!./pages/index/page.ts'])
-
-export function pageModulePath(route: string): string {
-  return './' + normalizeRoute(route) + '/page.ts'
-}
-
-export function isBuilt(route: string): boolean {
-  return normalizeRoute(route) === ENTRY || pageModulePath(route) in logic
-}
-
-export async function loadPageClass(route: string): Promise<PageClass> {
-  if (normalizeRoute(route) === ENTRY) return IndexPage
-  const load = logic[pageModulePath(route)]
-  if (!load) return (await import('./pages/pending')).default
-  return (await load()).default
 }

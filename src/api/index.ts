@@ -1,7 +1,24 @@
 // The operation catalogue: one function per server operation, by the names pages use.
 // Bodies list the fields pages send; replies are read through request.ts.
 import { api, type Reply } from './request'
-import type { Article, Balance, CarouselEntry, DrawInfo, ListContainer, PayStart, PlacedOrder, Product, ProductDetail, Rec, RollingNotice, UnpaidOrder, UserInfo, VersionRecord, WalletAddress } from './types'
+import type {
+  Article,
+  Balance,
+  BoxOpeningRecord,
+  CarouselEntry,
+  DrawInfo,
+  ListContainer,
+  PayStart,
+  PlacedOrder,
+  Product,
+  ProductDetail,
+  Rec,
+  RollingNotice,
+  UnpaidOrder,
+  UserInfo,
+  VersionRecord,
+  WalletAddress,
+} from './types'
 
 type Op<B, D> = (body: B) => Promise<Reply<D>>
 type Op0<D> = (body?: Record<string, never>) => Promise<Reply<D>>
@@ -165,7 +182,7 @@ export const openBlindBox1 = op<{ id: string|number }, Rec>(PATHS.openBlindBox1)
 export const getOrderList = op<{ pageSize: number; pageNumber: number; status: string|number }, ListContainer<Rec>>(PATHS.getOrderList)
 export const channelOrder = op<{ orderNo: string }, unknown>(PATHS.channelOrder)
 export const getSaleList = op<{ pageSize: number; pageNumber: number; status: string|number; title?: string }, ListContainer<Rec>>(PATHS.getSaleList)
-export const boxList = op<{ pageSize: number; pageNumber: number; productId: string|number }, ListContainer<Rec>>(PATHS.boxList)
+export const boxList = op<{ pageSize: number; pageNumber: number; productId: string|number }, ListContainer<BoxOpeningRecord>>(PATHS.boxList)
 export const updatePayPassword = op<{ newPwd: string; againPwd: string; code?: string }, unknown>(PATHS.updatePayPassword)
 export const getMarketDate = op<{ pageSize: number; pageNumber: number; title?: string; type?: string|number; sortType?: string|number; sort?: string|number; categoryId?: string|number; blind?: string|number; source?: string|number }, ListContainer<Rec>>(PATHS.getMarketDate)
 export const checkMarketProductDetaile = op<{ type: string|number; productId: string|number; pageSize: number; pageNumber: number; sortType?: string|number; sort?: string|number; source?: string|number }, ListContainer<Rec>>(PATHS.checkMarketProductDetaile)

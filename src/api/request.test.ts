@@ -157,3 +157,31 @@ describe('pinned rules of the session and the envelope', () => {
     expect(t.topRoute()).toBe(LOGIN)
   })
 })
+
+describe('session rule: the token a request carried, and one login page per page', () => {
+  it('a late token失效 to a request sent before a new login leaves the new token', async () => {
+    // Fault guarded: the late reply removed the token the user had just logged in with.
+    const t = await openApp(OTHER, { storage: { token: 'old' } })
+    const late = api('slow')
+    t.globalData.token = 'new'
+    t.platform.storage.set('token', 'new')
+    t.server.respond('slow', { code: 401, message: 'token失效' })
+    await late
+    expect([t.globalData.token, t.stored('token')]).toEqual(['new', 'new'])
+  })
+
+  it('a visitor back from the login page without logging in gets the toast only on that page', async () => {
+    // Fault guarded: home card → detail → login, back → the detail's 403 pushed login again.
+    const t = await openApp(OTHER)
+    t.server.on('a', { code: 403 })
+    await api('a')
+    await after1500(t)
+    expect(t.stack()).toEqual([OTHER, LOGIN])
+    await t.nav.back(1)
+    await t.flush()
+    await api('a')
+    await after1500(t)
+    expect(t.stack()).toEqual([OTHER])
+    expect(t.toasts()).toEqual(['请先登陆', '请先登陆'])
+  })
+})

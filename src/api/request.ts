@@ -1,10 +1,7 @@
 import { env, platform } from '@/runtime/env'
-import { LOGIN, normalizeRoute } from '@/routes'
-import { alert, jump_nav } from '@/utils/tool'
 import type { ListContainer } from './types'
 
 export const REQUEST_TIMEOUT = 15000
-const HOME = 'pages/index'
 
 /**
  * A reply as pages read it. The envelope fields are taken from the body when it is an
@@ -20,7 +17,7 @@ export interface Reply<T = unknown> {
   data: T | undefined
 }
 
-function isRecord(v: unknown): v is Record<string, unknown> {
+export function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v)
 }
 
@@ -40,44 +37,18 @@ export function toReply<T>(statusCode: number, body: unknown): Reply<T> {
 /** Sends one operation. Resolves with every reply that arrives; rejects when none does. */
 export async function api<T = unknown>(path: string, body?: object, method = 'post'): Promise<Reply<T>> {
   const app = env().app
+  const token = app.globalData.token ?? ''
   const res = await platform().request({
     url: app.baseUrl + 'api/' + path,
     method: method.toUpperCase(),
-    headers: { 'Content-Type': 'application/json', token: app.globalData.token ?? '' },
+    headers: { 'Content-Type': 'application/json', token },
     body: body ?? {},
     timeout: REQUEST_TIMEOUT,
   })
   const reply = toReply<T>(res.statusCode, res.body)
-  sessionRule(res.body)
+  // The session rule sits above this layer and is installed at boot.
+  env().onReply?.(res.body, token)
   return reply
-}
-
-/** The session-expiry rule, applied to every reply body by itself. */
-export function sessionRule(body: unknown): void {
-  if (!isRecord(body)) return
-  const code = body.code
-  if (code === 403 || code === '403') {
-    if (normalizeRoute(env().nav.topRoute()) === HOME) return
-    expire(false)
-    return
-  }
-  if (body.message === 'token失效' || body.message === 'token过期') expire(true)
-}
-
-function expire(dropToken: boolean): void {
-  const { app, nav } = env()
-  if (dropToken) {
-    app.globalData.token = ''
-    platform().storage.remove('token')
-  }
-  alert('请先登陆')
-  // One login page at a time: several requests of one show often fail together.
-  if (app.loginPushPending || normalizeRoute(nav.topRoute()) === LOGIN) return
-  app.loginPushPending = true
-  setTimeout(() => {
-    app.loginPushPending = false
-    if (normalizeRoute(env().nav.topRoute()) !== LOGIN) void jump_nav(`/${LOGIN}`)
-  }, 1500)
 }
 
 /**

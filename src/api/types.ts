@@ -133,6 +133,15 @@ export interface ProductDetail {
   isOpenSand: string
 }
 
+/** One opening of a blind box (rows of boxList), as the product detail hands them to the opening log. */
+export interface BoxOpeningRecord {
+  id: string | number
+  title: string
+  createTime: string
+  /** The collectible the opening drew. */
+  productTitle: string
+}
+
 /** One draw code of a draw-lots activity; status 1 is a winning code. */
 export interface DrawCode {
   code: string

@@ -8,6 +8,8 @@ export interface Env {
   platform: Platform
   app: AppRecord
   nav: Navigator
+  /** Sees every reply body with the token its request carried (the session rule, set at boot). */
+  onReply?: (body: unknown, sentToken: string) => void
 }
 
 let current: Env | null = null

@@ -159,8 +159,12 @@ export abstract class SmsFormPage extends Page {
     smsClose(this)
   }
 
-  /** A second tap while the checks are with the server sends nothing. */
+  /** Set by send() on success: the form is done and waits only for the page to move on. */
+  succeeded = false
+
+  /** A second tap while the checks are with the server, or after they succeeded, sends nothing. */
   submit = throttle(function (this: SmsFormPage) {
+    if (this.succeeded) return
     return this.send()
   }, 0, { holdWhilePending: true })
 }

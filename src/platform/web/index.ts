@@ -7,7 +7,7 @@ import 'vant/es/popup/index.css'
 import 'vant/es/loading/index.css'
 import 'vant/es/toast/index.css'
 import type { HttpReply, HttpRequest, KeyValueStore, ModalOptions, PickedFile, Platform, Stored, SystemInfo, ToastOptions, UploadRequest } from '../types'
-import { shellState } from '@/shell/state'
+import { shellState } from './refresh-state'
 import { takeEarly } from './early'
 
 const PREFIX = 'lc:'

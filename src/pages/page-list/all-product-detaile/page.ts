@@ -1,6 +1,6 @@
 import { boxList, collect, getInfo, getMarketProductDetail, indexProductDetail, submitBuy } from '@/api'
 import { recordOf, rowsOf, type Reply } from '@/api/request'
-import type { ProductDetail, Rec, UserInfo } from '@/api/types'
+import type { PlacedOrder, ProductDetail, UserInfo } from '@/api/types'
 import { globalData } from '@/App'
 import { link } from '@/routes'
 import { Page, type Query } from '@/runtime/page'
@@ -124,7 +124,7 @@ export default class ProductDetailPage extends Page {
   }
 
   get channels(): ChannelRow[] {
-    return channelRows(this.goodsDetai as Rec)
+    return channelRows(this.goodsDetai as Record<string, unknown>)
   }
 
   /** The album row only, or the album, contract and owner rows of a market copy. */
@@ -165,7 +165,7 @@ export default class ProductDetailPage extends Page {
   async getOpener(d: ProductDetail, seq: number): Promise<void> {
     const productId = this.from === 'market' ? d.boxId : this.id
     try {
-      const rows = rowsOf<Rec>(await boxList({ pageSize: 999999, pageNumber: 1, productId: productId ?? '' }))
+      const rows = rowsOf(await boxList({ pageSize: 999999, pageNumber: 1, productId: productId ?? '' }))
       if (rows && seq === this.loadSeq && !this.closed) globalData().opener = rows
     } catch {
       // The log stays empty.
@@ -248,7 +248,7 @@ export default class ProductDetailPage extends Page {
 
   async placeOrder(payType: number): Promise<void> {
     const d = this.goodsDetai
-    let res: Reply<Rec>
+    let res: Reply<PlacedOrder>
     try {
       res = await submitBuy({ productId: d.id ?? '', type: d.type ?? '', payType, source: this.source, id: d.id ?? '' })
     } catch {
@@ -260,7 +260,7 @@ export default class ProductDetailPage extends Page {
       this.setTimeout(() => alert(message), 300)
       return
     }
-    const orderNo = recordOf<Rec>(res)?.orderNo
+    const orderNo: unknown = recordOf(res)?.orderNo
     if (orderNo === undefined || orderNo === null || orderNo === '') return
     globalData().orderNo = String(orderNo)
     void jump_nav(link('/pages/page-list/market-confirm-order', { orderNo: String(orderNo) }))

@@ -46,6 +46,7 @@ export default class ForgetPasswordPage extends SmsFormPage {
       if (!this.ysOrno) return alert('请先同意用户协议')
       const res = await resetPassword({ phone, password, againPassword, code })
       if (!res.success) return alert(res.message)
+      this.succeeded = true
       alert('重置密码成功', 1500, 1)
       this.setTimeout(() => void jump_back(1), 1500)
     } catch {

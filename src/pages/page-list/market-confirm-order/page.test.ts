@@ -229,3 +229,17 @@ describe('pinned: the 500 rule and late replies', () => {
     expect(t.toasts()).toEqual([])
   })
 })
+
+describe('after "该订单已被处理"', () => {
+  it('"立即支付" sends nothing until the relaunch', async () => {
+    // Fault guarded: an order shown before the settled reply could still be paid.
+    const server = serving(ok(order()))
+    const { t, page } = await open(server)
+    server.on('product/noPayInfo', refused(HANDLED_TEXT, 500)).on('product/toPay', ok({ status: 1 }))
+    await page.getOrder()
+    page.toPay()
+    await t.flush()
+    expect(t.server.sent('product/toPay')).toHaveLength(0)
+  })
+})
+const HANDLED_TEXT = '该订单已被处理'

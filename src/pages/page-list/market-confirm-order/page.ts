@@ -29,6 +29,8 @@ export default class ConfirmOrderPage extends Page {
   secondsLeft: number | null = null
   deadline = 0
   stopTicker: (() => void) | null = null
+  /** The server said the order was paid or cancelled meanwhile: nothing is left to pay. */
+  handled = false
 
   override onLoad(query: Query): void {
     this.copyStatusBar()
@@ -68,6 +70,7 @@ export default class ConfirmOrderPage extends Page {
     if (res.code === 500 && res.message === HANDLED) {
       // Paid or cancelled meanwhile: nothing is left to count down.
       this.stopCountdown()
+      this.handled = true
       alert(HANDLED, 1500, 0, () => void jump_rel('/pages/index'))
       return
     }
@@ -111,7 +114,7 @@ export default class ConfirmOrderPage extends Page {
   toPay(): void {
     // Before the order has answered, an order placed with a company would be sent as a
     // balance payment; a tap then does nothing and leaves the guard untouched.
-    if (this.hasOrder) void this.payOnce()
+    if (this.hasOrder && !this.handled) void this.payOnce()
   }
 
   payOnce = throttle(function (this: ConfirmOrderPage) {

@@ -38,6 +38,7 @@ export default class OperatingPassPage extends SmsFormPage {
       if (problem) return alert(problem)
       const res = await updatePayPassword({ newPwd: password, againPwd: againPassword, code })
       if (!res.success) return alert(res.message)
+      this.succeeded = true
       alert('重置操作密码成功', 1500, 1)
       this.setTimeout(() => void jump_back(1), 1500)
     } catch {

@@ -60,6 +60,7 @@ export default class RegisterPage extends SmsFormPage {
       const body = { phone, password, againPassword: password, code, ...(inviteCode ? { inviteCode } : {}) }
       const res = await submitRegister(body)
       if (!res.success) return alert(res.message)
+      this.succeeded = true
       alert('注册成功！', 1500, 1)
       this.setTimeout(() => {
         if (inviteCode) storage('#inviteId')

@@ -1,4 +1,4 @@
 import { reactive } from 'vue'
 
-/** What the browser shell draws besides the pages. */
+/** The pull-down refresh animation: the shell draws it, the platform ends it. */
 export const shellState = reactive({ refreshing: false })
