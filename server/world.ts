@@ -4,6 +4,7 @@ import { seedIdentity } from './seed/identity'
 import { seedHome, type Activity, type CarouselEntry, type Notice } from './seed/home'
 import { seedPurchase } from './seed/purchase'
 import { seedProducts, type Product } from './seed/products'
+import { seedShop, type Address, type Exchange, type ScoreGood } from './seed/shop'
 
 // The seeded demo world: everything the stand-in platform knows, in memory, rebuilt at
 // every start. Areas add their tables here and their seed data under seed/.
@@ -224,6 +225,13 @@ export class World {
   // Market
   listings: Listing[] = []
 
+  // Points shop and delivery addresses (seed/shop.ts): goods bought with crystals (User.points),
+  // the exchanges with their delivery, and each user's address book with at most one default.
+  scoreGoods: ScoreGood[] = []
+  exchanges: Exchange[] = []
+  addresses: Address[] = []
+  shopRule = ''
+
   constructor(opts: WorldOptions = {}) {
     this.appVersion = opts.appVersion ?? '1.0.1'
     this.now = opts.now ?? Date.now
@@ -337,5 +345,6 @@ export function createWorld(opts: WorldOptions = {}): World {
   seedHome(w)
   seedPurchase(w)
   seedIdentity(w)
+  seedShop(w)
   return w
 }

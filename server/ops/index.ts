@@ -5,9 +5,10 @@ import * as home from './home'
 import * as identity from './identity'
 import * as order from './order'
 import * as product from './product'
+import * as shop from './shop'
 
 export function allOperations(): Registry {
   const r: Registry = new Map()
-  for (const area of [app, account, home, product, order, identity]) area.register(r)
+  for (const area of [app, account, home, product, order, identity, shop]) area.register(r)
   return r
 }

@@ -6,7 +6,9 @@ import type {
   Balance,
   BoxOpeningRecord,
   CarouselEntry,
+  DeliveryAddress,
   DrawInfo,
+  ExchangeRecord,
   ListContainer,
   PayStart,
   PlacedOrder,
@@ -14,6 +16,7 @@ import type {
   ProductDetail,
   Rec,
   RollingNotice,
+  ShopRecord,
   UnpaidOrder,
   UserInfo,
   VersionRecord,
@@ -168,7 +171,7 @@ export const forgetPassword = anyOp<unknown>(PATHS.forgetPassword)
 export const outLogin = op0<unknown>(PATHS.outLogin)
 export const closingAccount = op<{ phone: string }, unknown>(PATHS.closingAccount)
 export const updateAddAddress = op<{ id?: string|number; nickName: string; phone: string; province: string; city: string; area: string; address: string; isDefault: string|number }, unknown>(PATHS.updateAddAddress)
-export const getAddressList = op<{ pageSize: number; pageNumber: number }, ListContainer<Rec>>(PATHS.getAddressList)
+export const getAddressList = op<{ pageSize: number; pageNumber: number }, ListContainer<DeliveryAddress>>(PATHS.getAddressList)
 export const delAddressData = op<{ id: string|number }, unknown>(PATHS.delAddressData)
 export const getResidueCash = op0<Balance>(PATHS.getResidueCash)
 export const getExtractList = op<{ pageSize: number; pageNumber: number; title?: string; num?: string|number }, ListContainer<Rec>>(PATHS.getExtractList)
@@ -190,9 +193,9 @@ export const getMarketCategory = op<{ type: number }, Rec[]>(PATHS.getMarketCate
 export const getMarketProductDetail = op<{ id: string|number; type: string|number }, ProductDetail>(PATHS.getMarketProductDetail)
 export const searchMarketList = anyOp<Rec>(PATHS.searchMarketList)
 export const searMList = anyOp<ListContainer<Rec>>(PATHS.searMList)
-export const scoreProduct = op<{ pageSize: number; pageNumber: number; type?: string|number }, ListContainer<Rec>>(PATHS.scoreProduct)
+export const scoreProduct = op<{ pageSize: number; pageNumber: number; type?: string|number }, ShopRecord>(PATHS.scoreProduct)
 export const airDropNow = op<{ id: string|number; choose: string|number; type: string|number; price: string|number }, unknown>(PATHS.airDropNow)
-export const exchangeList = op0<Rec[]>(PATHS.exchangeList)
+export const exchangeList = op0<ExchangeRecord[]>(PATHS.exchangeList)
 export const exchange = op<{ productId: string|number; addressId: string|number; id: string|number }, unknown>(PATHS.exchange)
 export const loginImage = anyOp<Rec>(PATHS.loginImage)
 export const incitePosterd = op0<Rec>(PATHS.incitePosterd)

@@ -210,3 +210,52 @@ export interface WalletAddress {
 export interface Balance {
   money: string | number
 }
+
+// Points shop and delivery addresses
+
+/** One good of the points shop (items of scores). */
+export interface ScoreGood {
+  id: string | number
+  image: string
+  title: string
+  /** Price in crystals, as decimal text; the whole part is shown and sent. */
+  price?: string | number | null
+  /** Sent back unchanged with the exchange. */
+  choose: string | number
+  /** The good's kind, sent with the exchange as type. */
+  productType: string | number
+}
+
+/** data of scoreProduct. */
+export interface ShopRecord {
+  /** The user's crystal balance, shown as it comes. */
+  getIntegral1: string | number
+  scores: ScoreGood[]
+  /** Plain text. */
+  ruleContent: string
+}
+
+/** One exchange of the points shop (items of exchangeList). */
+export interface ExchangeRecord {
+  id: string | number
+  productId: string | number
+  image: string
+  title: string
+  createTime: string
+  /** 1 not yet shipped, 2 shipped, 3 completed. */
+  orderStatus: number | string
+}
+
+/** A delivery address (rows of getAddressList; what updateAddAddress sends). */
+export interface DeliveryAddress {
+  /** '' for a new address. */
+  id: string | number
+  nickName: string
+  phone: string
+  province: string
+  city: string
+  area: string
+  address: string
+  /** "Y" the default address, "N" not; '' for a new one whose switch was never touched. */
+  isDefault: string
+}
