@@ -1,8 +1,9 @@
-import { randomBytes } from 'node:crypto'
+import { randomBytes, randomInt } from 'node:crypto'
 import { hashPassword } from './passwords'
 import { seedIdentity } from './seed/identity'
 import { seedHome, type Activity, type CarouselEntry, type Notice } from './seed/home'
 import { seedPurchase } from './seed/purchase'
+import { seedDraw, type InvitePoster, type InviteTask, type LuckyPrize, type LuckyRecord } from './seed/draw'
 import { seedProducts, type Product } from './seed/products'
 import { seedShop, type Address, type Exchange, type ScoreGood } from './seed/shop'
 
@@ -232,6 +233,21 @@ export class World {
   addresses: Address[] = []
   shopRule = ''
 
+  // Lucky draw and invitations
+  luckyPrizes: LuckyPrize[] = []
+  /** Draws left, by user id. */
+  luckyChances = new Map<number, number>()
+  /** Every draw made, oldest first. */
+  luckyRecords: LuckyRecord[] = []
+  /** The draw's rules, as HTML. */
+  luckyRule = ''
+  /** Where the prize falls: a number in [0, 1). Only the server decides a draw. */
+  luckyRandom: () => number = () => randomInt(0, 1 << 30) / (1 << 30)
+  inviteTasks: InviteTask[] = []
+  /** Claimed task gifts, as "userId:taskId". */
+  inviteClaims = new Set<string>()
+  invitePosters: InvitePoster[] = []
+
   constructor(opts: WorldOptions = {}) {
     this.appVersion = opts.appVersion ?? '1.0.1'
     this.now = opts.now ?? Date.now
@@ -346,5 +362,6 @@ export function createWorld(opts: WorldOptions = {}): World {
   seedPurchase(w)
   seedIdentity(w)
   seedShop(w)
+  seedDraw(w)
   return w
 }

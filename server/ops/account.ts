@@ -3,6 +3,7 @@ import { defineOps, type Registry } from '../ops'
 import { maskIdNo } from '../identity'
 import { checkPassword, hashPassword } from '../passwords'
 import type { User, World } from '../world'
+import { creditInviter } from './draw'
 
 const TEL = /^(13[0-9]|14[01456879]|15[0-35-9]|16[2567]|17[0-8]|18[0-9]|19[0-35-9])\d{8}$/
 const CODE_MS = 5 * 60 * 1000
@@ -163,7 +164,8 @@ export function register(r: Registry): void {
         if (invite && !w.users.some((u) => !u.closed && u.inviteCode === invite)) return fail('邀请码不存在')
         const problem = useSmsCode(w, phone, b.code)
         if (problem) return fail(problem)
-        w.addUser(phone, String(b.password), { invitedBy: invite })
+        const user = w.addUser(phone, String(b.password), { invitedBy: invite })
+        creditInviter(w, user)
         return ok(undefined, '注册成功')
       },
     },

@@ -1,6 +1,7 @@
 import type { Registry } from '../ops'
 import * as account from './account'
 import * as app from './app'
+import * as draw from './draw'
 import * as home from './home'
 import * as identity from './identity'
 import * as order from './order'
@@ -9,6 +10,6 @@ import * as shop from './shop'
 
 export function allOperations(): Registry {
   const r: Registry = new Map()
-  for (const area of [app, account, home, product, order, identity, shop]) area.register(r)
+  for (const area of [app, account, home, product, order, identity, shop, draw]) area.register(r)
   return r
 }

@@ -8,13 +8,18 @@ import type {
   CarouselEntry,
   DeliveryAddress,
   DrawInfo,
+  DrawRecord,
+  DrawResult,
   ExchangeRecord,
+  InvitePoster,
+  InviteSummary,
   ListContainer,
   PayStart,
   PlacedOrder,
   Product,
   ProductDetail,
   Rec,
+  RegisterOnline,
   RollingNotice,
   ShopRecord,
   UnpaidOrder,
@@ -141,12 +146,12 @@ export const toPay = op<{ orderNo: string; payType: number }, PayStart>(PATHS.to
 export const collect = op<{ productId: string|number; type: string|number; source?: string|number }, unknown>(PATHS.collect)
 export const getDrawInfo = op<{ productId: string|number; type: string|number; recommendCode: string }, DrawInfo>(PATHS.getDrawInfo)
 export const submitDrawNum = op<{ productId: string|number; type: string|number }, unknown>(PATHS.submitDrawNum)
-export const getRegisterOrOnline = op0<Rec>(PATHS.getRegisterOrOnline)
-export const winningRecord = op0<Rec[]>(PATHS.winningRecord)
-export const drowRule = op0<Rec>(PATHS.drowRule)
-export const numberLotteries = op0<Rec>(PATHS.numberLotteries)
-export const lotteriesList = op0<Rec[]>(PATHS.lotteriesList)
-export const lotteries = op0<Rec>(PATHS.lotteries)
+export const getRegisterOrOnline = op0<RegisterOnline>(PATHS.getRegisterOrOnline)
+export const winningRecord = op0<DrawRecord[]>(PATHS.winningRecord)
+export const drowRule = op0<string>(PATHS.drowRule)
+export const numberLotteries = op0<number>(PATHS.numberLotteries)
+export const lotteriesList = op0<{ id: string | number; prize: number; title: string; image: string }[]>(PATHS.lotteriesList)
+export const lotteries = op0<DrawResult>(PATHS.lotteries)
 export const announcementList = op<{ pageNumber: number; pageSize: number; type?: string|number }, ListContainer<Rec>>(PATHS.announcementList)
 export const newsList = op<{ pageNumber: number; pageSize: number; type?: string|number }, ListContainer<Rec>>(PATHS.newsList)
 export const refuteList = op<{ pageNumber: number; pageSize: number }, ListContainer<Rec>>(PATHS.refuteList)
@@ -162,7 +167,7 @@ export const forgeDetail = op<{ id: string|number }, Rec>(PATHS.forgeDetail)
 export const getTitle = op<{ productId: string|number }, Rec>(PATHS.getTitle)
 export const getRecordList = op<{ pageNumber: number; pageSize: number }, ListContainer<Rec>>(PATHS.getRecordList)
 export const forgeRecordDetail = op<{ id: string|number }, Rec>(PATHS.forgeRecordDetail)
-export const getRankings = op0<Rec>(PATHS.getRankings)
+export const getRankings = op0<InviteSummary>(PATHS.getRankings)
 export const accept = op<{ num: string|number; id: string|number }, unknown>(PATHS.accept)
 export const getInfo = op0<UserInfo>(PATHS.getInfo)
 export const updateIconOrNickName = op<{ type: number; content: string }, unknown>(PATHS.updateIconOrNickName)
@@ -198,7 +203,7 @@ export const airDropNow = op<{ id: string|number; choose: string|number; type: s
 export const exchangeList = op0<ExchangeRecord[]>(PATHS.exchangeList)
 export const exchange = op<{ productId: string|number; addressId: string|number; id: string|number }, unknown>(PATHS.exchange)
 export const loginImage = anyOp<Rec>(PATHS.loginImage)
-export const incitePosterd = op0<Rec>(PATHS.incitePosterd)
+export const incitePosterd = op0<InvitePoster[]>(PATHS.incitePosterd)
 export const getAppVersion = op<{ type: number }, VersionRecord>(PATHS.getAppVersion)
 export const openWallet = op<{ type: string|number }, WalletAddress>(PATHS.openWallet)
 export const getPosterdByProduct = op<{ id: string|number; type: string|number; shareSource?: string|number }, { image: string }>(PATHS.getPosterdByProduct)

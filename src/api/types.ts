@@ -259,3 +259,48 @@ export interface DeliveryAddress {
   /** "Y" the default address, "N" not; '' for a new one whose switch was never touched. */
   isDefault: string
 }
+
+// Lucky draw and invitations
+
+/** data of lotteries: prize 5 is nothing won, any other value a prize won. */
+export interface DrawResult {
+  prize: number | string
+  image: string
+  title?: string
+}
+
+/** One past draw (items of winningRecord): dd 1 won, anything else not won. */
+export interface DrawRecord {
+  title: string
+  dd: number | string
+  createTime: string
+}
+
+/** One invitation task: num 1 claimed, 2 not claimed. */
+export interface InviteTask {
+  id: string | number
+  number: number | string
+  target: number | string
+  num: number | string
+}
+
+/** data of getRankings: nickName invited, icon verified, inviteNumber bought. */
+export interface InviteSummary {
+  nickName: number | string
+  icon: number | string
+  inviteNumber: number | string
+  phoneList: { phone: string }[]
+  target: InviteTask[]
+}
+
+/** One invitation poster (items of incitePosterd). */
+export interface InvitePoster {
+  image: string
+  title: string
+}
+
+/** data of getRegisterOrOnline. */
+export interface RegisterOnline {
+  registerNumber: number
+  onlineNumber: number
+}
