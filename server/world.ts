@@ -1,5 +1,6 @@
 import { randomBytes, randomInt } from 'node:crypto'
 import { hashPassword } from './passwords'
+import { seedCompound } from './seed/compound'
 import { seedIdentity } from './seed/identity'
 import { seedHome, type Activity, type CarouselEntry, type Notice } from './seed/home'
 import { seedPurchase } from './seed/purchase'
@@ -186,6 +187,57 @@ export interface BoxOpening {
   openedAt: number
 }
 
+/** Copies of one collectible that a compound takes. */
+export interface ForgeMaterial {
+  productId: number
+  count: number
+}
+
+/** A collectible a compound can give, with its published chance in percent. */
+export interface ForgeOutcome {
+  productId: number
+  probability: number
+  /** Copies of it the activity gives out in all, and so far. */
+  total: number
+  given: number
+}
+
+/**
+ * A compound activity: hand in the materials, receive a copy of an outcome. A standard one has
+ * one outcome at 100%; a colorful one draws among several, and what their chances leave over
+ * gives nothing.
+ */
+export interface Forge {
+  id: number
+  title: string
+  /** Picture file under the demo assets. */
+  cover: string
+  /** 2 colorful; 1 standard. */
+  colorful: 1 | 2
+  startsAt: number
+  endsAt: number
+  /** Start of the priority period before startsAt (0: none); only holders of the pass compound then. */
+  priorityAt: number
+  passProductId: number | null
+  materials: ForgeMaterial[]
+  outcomes: ForgeOutcome[]
+  content: string
+}
+
+/** One compound carried out: what it took and what it gave. */
+export interface ForgeRecord {
+  id: number
+  userId: number
+  forgeId: number
+  /** The outcome's product and the copy given; null when the draw gave nothing. */
+  productId: number | null
+  holdingId: number | null
+  productCode: string
+  /** The copies handed in, as they were (they are no longer held). */
+  destroyed: { productId: number; title: string; cover: string; productCode: string }[]
+  createdAt: number
+}
+
 export interface WorldOptions {
   /** The version getAppVersion answers; the installed "1.0.1" by default. */
   appVersion?: string
@@ -247,6 +299,14 @@ export class World {
   /** Claimed task gifts, as "userId:taskId". */
   inviteClaims = new Set<string>()
   invitePosters: InvitePoster[] = []
+
+  // Compound (seed/compound.ts): handed-in copies leave `holdings`, the outcome joins it.
+  forges: Forge[] = []
+  forgeRecords: ForgeRecord[] = []
+  /** Banner of the compound channel, under the demo assets. */
+  forgeBanner = ''
+  /** The draw of colorful compounds, a number in [0, 1); tests fix it. */
+  forgeRandom: () => number = Math.random
 
   constructor(opts: WorldOptions = {}) {
     this.appVersion = opts.appVersion ?? '1.0.1'
@@ -363,5 +423,6 @@ export function createWorld(opts: WorldOptions = {}): World {
   seedIdentity(w)
   seedShop(w)
   seedDraw(w)
+  seedCompound(w)
   return w
 }

@@ -2,6 +2,7 @@ import type { Registry } from '../ops'
 import * as account from './account'
 import * as app from './app'
 import * as draw from './draw'
+import * as compound from './compound'
 import * as home from './home'
 import * as identity from './identity'
 import * as order from './order'
@@ -10,6 +11,6 @@ import * as shop from './shop'
 
 export function allOperations(): Registry {
   const r: Registry = new Map()
-  for (const area of [app, account, home, product, order, identity, shop, draw]) area.register(r)
+  for (const area of [app, account, home, product, order, identity, shop, draw, compound]) area.register(r)
   return r
 }

@@ -18,8 +18,8 @@ export interface Product {
   productType: number
   /** Goods type: 1 collectible, 2 blind box, 4 draw lots, 5 priority purchase, 6 new-user exclusive. */
   type: number
-  /** Home tab that lists it: 1 new collectibles, 2 blind boxes. */
-  tab: 1 | 2
+  /** Home tab that lists it: 1 new collectibles, 2 blind boxes; 0 none (given only by compounds). */
+  tab: 0 | 1 | 2
   title: string
   /** Picture file under the demo assets. */
   cover: string
