@@ -5,6 +5,7 @@ import { seedIdentity } from './seed/identity'
 import { seedHome, type Activity, type CarouselEntry, type Notice } from './seed/home'
 import { seedPurchase } from './seed/purchase'
 import { seedDraw, type InvitePoster, type InviteTask, type LuckyPrize, type LuckyRecord } from './seed/draw'
+import { seedMarket } from './seed/market'
 import { seedProducts, type Product } from './seed/products'
 import { seedShop, type Address, type Exchange, type ScoreGood } from './seed/shop'
 
@@ -93,6 +94,8 @@ export interface Order {
   expiresAt: number
   updatedAt: number
   holdingId?: number
+  /** A market order: the listing it locks until paid or lapsed. */
+  listingId?: number
 }
 
 export interface Holding {
@@ -173,6 +176,25 @@ export interface Listing {
   endedAt?: number
   /** The buyer, once sold. */
   buyerId?: number
+  /** Service fee in yuan kept from the price when sold; none when absent. */
+  fee?: number
+  /** The seller's income account (1 balance, 2 YeePay, 3 Sand, 4 Huifu); the balance when absent. */
+  payType?: number
+}
+
+/** A category of the market's category bar; `all` lists every collectible. */
+export interface MarketCategory {
+  id: number
+  title: string
+  all?: boolean
+}
+
+/** How a collectible stands on the market beyond its listings. */
+export interface MarketEntry {
+  productId: number
+  categoryId: number
+  /** Taken off the market: shown with its stamp, no copy can be bought. */
+  delisted?: boolean
 }
 
 /** One opening of a blind box, as its opening log lists it. */
@@ -277,6 +299,9 @@ export class World {
 
   // Market
   listings: Listing[] = []
+  marketCategories: MarketCategory[] = []
+  /** Category and standing of each collectible traded on the market, by product id. */
+  marketEntries = new Map<number, MarketEntry>()
 
   // Points shop and delivery addresses (seed/shop.ts): goods bought with crystals (User.points),
   // the exchanges with their delivery, and each user's address book with at most one default.
@@ -326,7 +351,17 @@ export class World {
       o.updatedAt = now
       const p = this.products.find((x) => x.id === o.productId)
       if (p && o.source === '') p.stock += 1
+      if (o.listingId !== undefined) this.releaseListing(o.listingId)
     }
+  }
+
+  /** A lapsed market order puts its listing and the seller's holding back on sale. */
+  releaseListing(listingId: number): void {
+    const l = this.listings.find((x) => x.id === listingId)
+    if (!l || l.state !== 'locked') return
+    l.state = 'on'
+    const h = this.holdings.find((x) => x.id === l.holdingId)
+    if (h && h.status === 3) h.status = l.operationType === 2 ? 7 : 2
   }
 
   userByPhone(phone: string): User | undefined {
@@ -424,5 +459,6 @@ export function createWorld(opts: WorldOptions = {}): World {
   seedShop(w)
   seedDraw(w)
   seedCompound(w)
+  seedMarket(w)
   return w
 }

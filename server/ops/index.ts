@@ -5,12 +5,13 @@ import * as draw from './draw'
 import * as compound from './compound'
 import * as home from './home'
 import * as identity from './identity'
+import * as market from './market'
 import * as order from './order'
 import * as product from './product'
 import * as shop from './shop'
 
 export function allOperations(): Registry {
   const r: Registry = new Map()
-  for (const area of [app, account, home, product, order, identity, shop, draw, compound]) area.register(r)
+  for (const area of [app, account, home, product, order, identity, shop, draw, compound, market]) area.register(r)
   return r
 }

@@ -37,7 +37,7 @@ describe('placing an order', () => {
     const before = s.product(title).stock
     expect(await s.buy(title, payType)).toMatchObject({ success: false, message })
     expect(s.product(title).stock).toBe(before)
-    expect(s.world.orders).toEqual([])
+    expect(s.world.orders.filter((o) => o.userId === s.buyer.id)).toEqual([])
   })
 
   it('refuses a user who has not verified his real name', async () => {
@@ -117,7 +117,7 @@ describe('paying an order', () => {
     expect(await s.call('pay/confirm', { ticket: ticketOf(first.data!.payUrl) }, undefined)).toMatchObject({ success: false, message: '支付链接已失效' })
     expect(await s.call('pay/confirm', { ticket: ticketOf(second.data!.payUrl) }, undefined)).toMatchObject({ success: true, data: { notice: '支付成功' } })
     expect(s.world.holdings.filter((h) => h.userId === s.buyer.id)).toEqual([expect.objectContaining({ userId: s.buyer.id, title: '月兔奇遇盲盒', type: 2 })])
-    expect(s.world.orders[0]).toMatchObject({ status: 1, payType: 4 })
+    expect(s.world.orders.find((o) => o.userId === s.buyer.id)).toMatchObject({ status: 1, payType: 4 })
     expect(await s.call('pay/confirm', { ticket: ticketOf(second.data!.payUrl) }, undefined)).toMatchObject({ success: false })
     expect(s.world.holdings.filter((h) => h.userId === s.buyer.id)).toHaveLength(1)
   })

@@ -3,6 +3,7 @@ import { fail, ok } from '../envelope'
 import { defineOps, type Registry } from '../ops'
 import { ORDER_LOCK_MS, type Company, type Order, type User, type World } from '../world'
 import { saleStatus, type Product } from '../seed/products'
+import { placeMarketOrder, settleMarketOrder } from './market'
 
 // Orders of the primary sale and their payment: with the balance at once, or at a payment
 // company's page (pay-pages.ts), which confirms through pay/confirm with its ticket.
@@ -16,13 +17,13 @@ const PAY_TYPE_OF: Record<Company, number> = { yibao: 2, sand: 3, huifu: 4 }
 
 export const HANDLED = '该订单已被处理'
 
-function payTypeOf(v: unknown): number | null {
+export function payTypeOf(v: unknown): number | null {
   const n = Number(v)
   return Number.isInteger(n) && n >= 1 && n <= 4 ? n : null
 }
 
 /** The product offers the channel and it can be used now. */
-function channelOpen(p: Product | undefined, payType: number): boolean {
+export function channelOpen(p: Product | undefined, payType: number): boolean {
   if (!p) return payType === 1
   const c = CHANNEL_OF[payType]
   return p.channels[c] === 'Y' && p.open[c] === 'Y'
@@ -30,7 +31,7 @@ function channelOpen(p: Product | undefined, payType: number): boolean {
 
 const cents = (yuan: string | number) => Math.round(Number(yuan) * 100)
 
-function newOrderNo(w: World): string {
+export function newOrderNo(w: World): string {
   const d = new Date(w.now())
   const stamp = [d.getFullYear(), d.getMonth() + 1, d.getDate(), d.getHours(), d.getMinutes(), d.getSeconds()]
     .map((n, i) => String(n).padStart(i === 0 ? 4 : 2, '0'))
@@ -60,6 +61,7 @@ function orderOf(w: World, user: User, orderNo: unknown): Order | undefined {
 
 /** Settles a paid order: the buyer gets the copy it held. */
 export function markPaid(w: World, o: Order, payType: number): void {
+  if (o.listingId !== undefined) return settleMarketOrder(w, o, payType)
   const now = w.now()
   const p = w.products.find((x) => x.id === o.productId)
   const serial = p ? ++p.circulateNum : w.holdings.filter((h) => h.productId === o.productId).length + 1
@@ -90,7 +92,7 @@ export function register(r: Registry): void {
     'product/submitBuy': (b, { world: w, user }) => {
       w.expireOrders()
       if (user.isAuth !== 2) return fail('请先完成实名认证')
-      if (String(b.source ?? '') === '2') return fail('没有符合条件的商品')
+      if (String(b.source ?? '') === '2') return placeMarketOrder(w, user, b)
       const p = w.products.find((x) => x.id === Number(b.productId ?? b.id))
       if (!p) return fail('藏品不存在')
       if (p.type === 4) return fail('抽签藏品需中签后购买')

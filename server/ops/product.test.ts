@@ -87,7 +87,7 @@ describe('market copy', () => {
     const s = setup()
     const l = s.world.listings.find((x) => x.productId === s.product(title).id)!
     const { data } = await s.call('market/marketProductDetail', { id: l.id, type: productType })
-    expect(data).toMatchObject({ id: l.id, price: l.price, contract: l.contract, user: '听**家', isBuy: 'N' })
+    expect(data).toMatchObject({ id: l.id, price: l.price, contract: l.contract, user: '听**家', isBuy: 'Y', status: 1 })
     expect(data.boxId).toBe(box ? s.product(title).id : '')
   })
 })

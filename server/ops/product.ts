@@ -146,6 +146,7 @@ export function register(r: Registry): void {
     'market/marketProductDetail': {
       public: (b, ctx) => {
         const w = ctx.world
+        w.expireOrders()
         const l = w.listings.find((x) => String(x.id) === String(b.id ?? ''))
         const p = l && w.products.find((x) => x.id === l.productId)
         if (!l || !p || (b.type !== undefined && b.type !== '' && String(b.type) !== String(p.productType))) return fail(NOT_FOUND)
@@ -154,9 +155,9 @@ export function register(r: Registry): void {
           ...detailOf(p, ctx, mark(ctx.user, favKey(2, p.productType, l.id))),
           id: l.id,
           price: l.price,
-          // Bought on the market's own page; this page only shows the copy.
-          isBuy: 'N',
-          status: 1,
+          // A copy on sale can be ordered here; a locked or sold one shows as sold out.
+          isBuy: 'Y',
+          status: l.state === 'on' && !w.marketEntries.get(p.id)?.delisted ? 1 : 2,
           countdown: 0,
           contract: l.contract,
           user: seller ? maskName(seller.nickName) : '',

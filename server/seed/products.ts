@@ -18,7 +18,7 @@ export interface Product {
   productType: number
   /** Goods type: 1 collectible, 2 blind box, 4 draw lots, 5 priority purchase, 6 new-user exclusive. */
   type: number
-  /** Home tab that lists it: 1 new collectibles, 2 blind boxes; 0 none (given only by compounds). */
+  /** Home tab that lists it: 1 new collectibles, 2 blind boxes; 0 none (given only by compounds, or an earlier issue traded on the market only). */
   tab: 0 | 1 | 2
   title: string
   /** Picture file under the demo assets. */

@@ -1,0 +1,228 @@
+import { fail, ok, page } from '../envelope'
+import { defineOps, type Body, type Ctx, type Registry } from '../ops'
+import type { Product } from '../seed/products'
+import { ORDER_LOCK_MS, type Listing, type Order, type User, type World } from '../world'
+import { channelOpen, newOrderNo, payTypeOf } from './order'
+
+// The secondary market: one tile per collectible on offer, the copies of one collectible,
+// the categories, and orders on one listed copy with their settlement.
+
+const demo = (ctx: Ctx, name: string) => ctx.base + 'files/demo/' + name
+const cents = (yuan: string | number) => Math.round(Number(yuan) * 100)
+const blank = (v: unknown) => v === undefined || v === null || String(v).trim() === ''
+
+/** Listings a buyer can see: on sale, or locked by someone's unpaid order. */
+const shown = (l: Listing) => l.state === 'on' || l.state === 'locked'
+
+/** The order status a listing row carries: 2 consignment, 7 resale, 3 locked. */
+export function orderStatusOf(l: Listing): number {
+  if (l.state === 'locked') return 3
+  return l.operationType === 2 ? 7 : 2
+}
+
+/** The market section of a collectible: 1 collectibles, 2 blind boxes. */
+const sectionOf = (p: Product) => (Number(p.productType) === 2 ? 2 : 1)
+
+function listingsOf(w: World, productId: number): Listing[] {
+  return w.listings.filter((l) => l.productId === productId && shown(l))
+}
+
+/** The lowest asking price, preferring copies that can be bought now. */
+function floorOf(p: Product, listings: Listing[]): string {
+  const on = listings.filter((l) => l.state === 'on')
+  const pick = (on.length ? on : listings).map((l) => l.price).sort((a, b) => cents(a) - cents(b))
+  return pick[0] ?? p.price
+}
+
+interface Item {
+  p: Product
+  price: string
+  latest: number
+  delisted: boolean
+}
+
+function marketItems(w: World, b: Body): Item[] {
+  const section = Number(b.type) === 2 ? 2 : 1
+  const title = String(b.title ?? '').trim().toLowerCase()
+  let category: number | null = null
+  if (!blank(b.categoryId)) {
+    const c = w.marketCategories.find((x) => String(x.id) === String(b.categoryId).trim())
+    if (!c) return []
+    if (!c.all) category = c.id
+  }
+  const out: Item[] = []
+  for (const p of w.products) {
+    const entry = w.marketEntries.get(p.id)
+    const delisted = !!entry?.delisted
+    const listings = delisted ? [] : listingsOf(w, p.id)
+    if (!delisted && listings.length === 0) continue
+    if (sectionOf(p) !== section) continue
+    if (category !== null && entry?.categoryId !== category) continue
+    if (title && !p.title.toLowerCase().includes(title)) continue
+    const latest = Math.max(0, ...w.listings.filter((l) => l.productId === p.id).map((l) => l.createdAt))
+    out.push({ p, price: floorOf(p, listings), latest, delisted })
+  }
+  const dir = String(b.sort) === 'desc' ? -1 : 1
+  const sortType = Number(b.sortType) || 1
+  const key = (i: Item): number => (sortType === 2 ? cents(i.price) : sortType === 3 ? i.p.circulateNum : 0)
+  out.sort((x, y) => {
+    // "Newest listed" is newest first whatever the direction; the others follow it.
+    const d = sortType === 1 || (sortType !== 2 && sortType !== 3) ? y.latest - x.latest : dir * (key(x) - key(y))
+    return d || x.p.id - y.p.id
+  })
+  return out
+}
+
+function productOfQuery(w: World, productId: unknown, type: unknown): Product | undefined {
+  const p = w.products.find((x) => String(x.id) === String(productId ?? '').trim())
+  if (!p) return undefined
+  if (!blank(type) && Number(type) !== sectionOf(p)) return undefined
+  return p
+}
+
+/** A copy the user may buy now: on sale, not his own, its collectible still traded. */
+function buyable(w: World, l: Listing, user: User | undefined): boolean {
+  return l.state === 'on' && l.sellerId !== user?.id && !w.marketEntries.get(l.productId)?.delisted
+}
+
+/** Places an order on one listed copy (`id`), or on the cheapest one of `productId` (quick order). */
+export function placeMarketOrder(w: World, user: User, b: Body) {
+  if (w.orders.some((o) => o.userId === user.id && o.status === 0)) return fail('您有一笔待支付的订单，请先完成支付')
+  let l: Listing | undefined
+  if (!blank(b.id)) {
+    l = w.listings.find((x) => String(x.id) === String(b.id).trim())
+    if (!l || !shown(l)) return fail('该藏品已下架')
+    if (l.sellerId === user.id) return fail('不能购买自己出售的藏品')
+    if (w.marketEntries.get(l.productId)?.delisted) return fail('该藏品已退市')
+    if (l.state !== 'on') return fail('该藏品已被锁定，请选择其他藏品')
+  } else {
+    const p = productOfQuery(w, b.productId, b.type)
+    if (!p) return fail('没有符合条件的商品')
+    l = w.listings
+      .filter((x) => x.productId === p.id && buyable(w, x, user))
+      .sort((x, y) => cents(x.price) - cents(y.price) || x.createdAt - y.createdAt)[0]
+    if (!l) return fail('没有符合条件的商品')
+  }
+  const p = w.products.find((x) => x.id === l.productId)
+  const h = w.holdings.find((x) => x.id === l.holdingId)
+  if (!p || !h) return fail('该藏品已下架')
+  const given = blank(b.payType) ? '' : payTypeOf(b.payType)
+  if (given === null) return fail('请选择支付方式')
+  if (given !== '' && !channelOpen(p, given)) return fail('该支付方式暂未开通')
+  const now = w.now()
+  const order: Order = {
+    id: w.nextId(),
+    orderNo: newOrderNo(w),
+    userId: user.id,
+    productId: p.id,
+    type: p.type,
+    productType: p.productType,
+    title: p.title,
+    cover: p.cover,
+    writer: p.writer,
+    price: l.price,
+    payType: given,
+    source: '2',
+    status: 0,
+    txHash: l.contract,
+    createdAt: now,
+    expiresAt: now + ORDER_LOCK_MS,
+    updatedAt: now,
+    listingId: l.id,
+  }
+  l.state = 'locked'
+  h.status = 3
+  w.orders.push(order)
+  return ok({ orderNo: order.orderNo }, '下单成功')
+}
+
+/** A paid market order: the copy changes hands and the seller is paid the price less the fee. */
+export function settleMarketOrder(w: World, o: Order, payType: number): void {
+  const now = w.now()
+  const l = w.listings.find((x) => x.id === o.listingId)
+  const sellerHolding = l && w.holdings.find((x) => x.id === l.holdingId)
+  if (l) {
+    l.state = 'sold'
+    l.endedAt = now
+    l.buyerId = o.userId
+    const seller = w.users.find((u) => u.id === l.sellerId)
+    if (seller) seller.balance = (cents(seller.balance) + cents(l.price) - cents(l.fee ?? 0)) / 100
+  }
+  if (sellerHolding) sellerHolding.status = 9
+  const id = w.nextId()
+  w.holdings.push({
+    id,
+    userId: o.userId,
+    productId: o.productId,
+    type: o.type,
+    productType: o.productType,
+    title: o.title,
+    cover: o.cover,
+    price: o.price,
+    productCode: l?.productCode ?? sellerHolding?.productCode ?? '',
+    status: 1,
+    txHash: o.txHash,
+    orderNo: o.orderNo,
+    acquiredAt: now,
+  })
+  o.status = 1
+  o.payType = payType
+  o.updatedAt = now
+  o.holdingId = id
+}
+
+export function register(r: Registry): void {
+  defineOps(r, {
+    'market/getMarketCategory': {
+      public: (_b, { world: w }) => ok(w.marketCategories.map(({ id, title }) => ({ id, title }))),
+    },
+    'market/getList': {
+      public: (b, ctx) => {
+        const w = ctx.world
+        // Copies of lapsed market orders are back on sale before prices are read.
+        w.expireOrders()
+        const rows = marketItems(w, b).map(({ p, price, delisted }) => ({
+          productId: p.id,
+          productImage: demo(ctx, p.cover),
+          productTitle: p.title,
+          price,
+          stock: p.maxNumber,
+          saleNum: p.circulateNum,
+          delisting: delisted ? 1 : 2,
+        }))
+        return ok(page(rows, b))
+      },
+    },
+    'market/productMarketList': {
+      public: (b, ctx) => {
+        const w = ctx.world
+        w.expireOrders()
+        const p = productOfQuery(w, b.productId, b.type)
+        if (!p) return fail('产品不存在')
+        const delisted = !!w.marketEntries.get(p.id)?.delisted
+        const listings = delisted ? [] : listingsOf(w, p.id)
+        const dir = String(b.sort) === 'desc' ? -1 : 1
+        const byNumber = Number(b.sortType) === 1
+        const num = (l: Listing) => Number(l.productCode.replace(/\D/g, '')) || 0
+        listings.sort((x, y) => dir * (byNumber ? num(x) - num(y) : cents(x.price) - cents(y.price)) || x.id - y.id)
+        const rows = listings.map((l) => ({
+          id: l.id,
+          type: p.productType,
+          productTitle: p.title,
+          goodCode: l.productCode,
+          price: l.price,
+          payType: l.payType ?? 1,
+          orderStatus: orderStatusOf(l),
+        }))
+        return ok({
+          name: p.title,
+          productImage: demo(ctx, p.cover),
+          maxNum: p.maxNumber,
+          maxNumber: p.circulateNum,
+          isBuy: listings.some((l) => buyable(w, l, ctx.user)) ? 'Y' : 'N',
+          ...page(rows, b),
+        })
+      },
+    },
+  })
+}
