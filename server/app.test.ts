@@ -94,3 +94,23 @@ describe('the rest of the surface', () => {
     expect(got === null || got.startsWith('/srv/app/')).toBe(true)
   })
 })
+
+describe('addresses of the app', () => {
+  it('an address that is not a file opens the app at its root', async () => {
+    // Fault guarded: /a/b/c served the page with its scripts looked for under /a/b/, a start screen for ever.
+    const { mkdtempSync, writeFileSync } = await import('node:fs')
+    const { tmpdir } = await import('node:os')
+    const dir = mkdtempSync(tmpdir() + '/dist-')
+    writeFileSync(dir + '/index.html', '<!doctype html><p>app</p>')
+    const app = createPlatformServer({ distDir: dir })
+    const base = `http://127.0.0.1:${await listen(app.server, 0)}/`
+    try {
+      const deep = await fetch(base + 'a/b/c', { redirect: 'manual' })
+      expect([deep.status, deep.headers.get('location')]).toEqual([302, '/'])
+      expect((await fetch(base)).status).toBe(200)
+      expect((await fetch(base + 'a/b/c.png')).status).toBe(404)
+    } finally {
+      await new Promise<void>((r) => app.server.close(() => r()))
+    }
+  })
+})

@@ -194,9 +194,12 @@ export function createPlatformServer(opts: ServerOptions = {}): PlatformServer {
       const f = safeJoin(opts.distDir, path === '/' ? 'index.html' : path)
       const cache = path.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache'
       if (f && serveFile(req, res, f, cache)) return
-      if (!extname(path)) {
-        const index = join(opts.distDir, 'index.html')
-        if (serveFile(req, res, index, 'no-cache')) return
+      // The app lives at the root: any other address that is not a file opens it there
+      // (its scripts and its server address are relative to that folder; the browser keeps the #route).
+      if (!extname(path) && existsSync(join(opts.distDir, 'index.html'))) {
+        res.writeHead(302, { Location: '/', 'Cache-Control': 'no-cache' })
+        res.end()
+        return
       }
     }
     send(res, 404, 'Not found', 'text/plain')

@@ -190,6 +190,20 @@ describe('profile, logout and closure', () => {
     expect((await call('member/logout', {}, token)).success).toBe(true)
   })
 
+  it.each([
+    ['a held copy', (w: World, u: User) => void w.holdings.push({ id: w.nextId(), userId: u.id, productId: 1, type: 1, productType: 1, title: '藏品', cover: '', price: '1', productCode: '#1', status: 1, txHash: '', orderNo: '', acquiredAt: 0 }), '您的账号中还有未售出的藏品，无法注销'],
+    ['an unopened blind box', (w: World, u: User) => void w.holdings.push({ id: w.nextId(), userId: u.id, productId: 1, type: 2, productType: 1, title: '盲盒', cover: '', price: '1', productCode: '#1', status: 1, txHash: '', orderNo: '', acquiredAt: 0 }), '您的账号中还有未售出的藏品，无法注销'],
+    ['a balance', (_w: World, u: User) => void (u.balance = 0.01), '您的账号中还有余额，无法注销'],
+  ])('refuses closure while the account holds %s', async (_what, give, message) => {
+    // Fault guarded: an account that held collectibles was closed and they were lost.
+    const { world, call, login } = stand()
+    const u = world.addUser('13700139901', 'closeme1')
+    give(world, u)
+    const token = await login(u.phone, 'closeme1')
+    expect(await call('member/cancellation', { phone: u.phone }, token)).toMatchObject({ success: false, message })
+    expect(u.closed).toBe(false)
+  })
+
   it('refuses closure for another number or while items are listed; a closed account cannot log in', async () => {
     const { world, call, login, sms } = stand()
     const token = await login(DEMO.newPhone, DEMO.password)

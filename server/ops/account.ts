@@ -227,7 +227,10 @@ export function register(r: Registry): void {
     'member/cancellation': (b, ctx) => {
       const user = ctx.user
       if (String(b.phone ?? '') !== user.phone) return fail('手机号与当前账号不符')
-      if (user.listed > 0) return fail('您的账号中还有未售出的藏品，无法注销')
+      // Held copies and blind boxes (on sale or not) and money left would be lost with the account.
+      const holds = ctx.world.holdings.some((h) => h.userId === user.id && h.status !== 6 && h.status !== 9)
+      if (holds || user.listed > 0) return fail('您的账号中还有未售出的藏品，无法注销')
+      if (user.balance > 0) return fail('您的账号中还有余额，无法注销')
       user.closed = true
       ctx.world.endSessionsOf(user.id)
       return ok(undefined, '注销成功')

@@ -129,3 +129,25 @@ describe('repeated-tap guard', () => {
     expect(action).toHaveBeenCalledTimes(2)
   })
 })
+
+describe('a toast callback belongs to the page that started it', () => {
+  it('runs after the page on top when it started has closed, and dies with its own page', async () => {
+    // Fault guarded: the callback was given to the page on top, so closing that page lost it.
+    vi.useFakeTimers()
+    const t = await openApp('/pages/page-list/mine-about-us')
+    const starter = t.page()
+    await jump_nav('/pages/page-list/mine-service')
+    const ran = vi.fn()
+    alert('x', 1500, 0, ran, starter)
+    await jump_back(1)
+    vi.advanceTimersByTime(1500)
+    expect(ran).toHaveBeenCalledTimes(1)
+    await jump_nav('/pages/page-list/mine-service')
+    const other = t.page()
+    alert('y', 1500, 0, ran, other)
+    await jump_back(1)
+    vi.advanceTimersByTime(1500)
+    expect(ran).toHaveBeenCalledTimes(1)
+    vi.useRealTimers()
+  })
+})

@@ -1,20 +1,22 @@
 import { env, platform } from '@/runtime/env'
 import type { Stored } from '@/platform/types'
 import type { Url } from '@/routes'
+import type { Page } from '@/runtime/page'
 
 // The small vocabulary pages use for feedback, storage, navigation and pictures.
 
 /**
  * A toast. icon: truthy (1, "success") gives the success tick, "mask" blocks touches
  * without an icon, falsy gives a plain toast. The callback runs when the toast ends and
- * belongs to the page on top, so it never fires after that page has closed.
+ * belongs to the page that started it (`owner`, by default the page on top), so it never
+ * fires after that page has closed.
  */
-export function alert(text: string, duration = 1500, icon?: unknown, callback?: () => void): void {
+export function alert(text: string, duration = 1500, icon?: unknown, callback?: () => void, owner?: Page): void {
   const mask = icon === 'mask'
   platform().toast({ title: String(text ?? ''), duration, icon: icon && !mask ? 'success' : 'none', mask })
   if (callback) {
-    const owner = env().nav.top()?.page
-    if (owner) owner.setTimeout(callback, duration)
+    const page = owner ?? env().nav.top()?.page
+    if (page) page.setTimeout(callback, duration)
     else setTimeout(callback, duration)
   }
 }

@@ -71,7 +71,7 @@ export default class ConfirmOrderPage extends Page {
       // Paid or cancelled meanwhile: nothing is left to count down.
       this.stopCountdown()
       this.handled = true
-      alert(HANDLED, 1500, 0, () => void jump_rel('/pages/index'))
+      alert(HANDLED, 1500, 0, () => void jump_rel('/pages/index'), this)
       return
     }
     const d = recordOf<UnpaidOrder>(res)
@@ -103,7 +103,7 @@ export default class ConfirmOrderPage extends Page {
     // loaded again when this page shows.
     if (!this.onTop) return
     // A page opened over this one meanwhile is not the one to close.
-    alert('订单失效', 1500, 0, () => void (this.onTop && jump_back(1)))
+    alert('订单失效', 1500, 0, () => void (this.onTop && jump_back(1)), this)
   }
 
   /** An order record has arrived: only then is its payment type known. */

@@ -44,7 +44,7 @@ export default class WebViewPage extends Page {
     const n = Number(query.payType)
     this.payType = Number.isInteger(n) && n > 0 ? n : 0
     this.url = showable(query.url)
-    if (!this.url) alert('没有数据', 1500, 0, () => void jump_back(1))
+    if (!this.url) alert('没有数据', 1500, 0, () => void jump_back(1), this)
   }
 
   /** Messages are heard only from the page shown, at the origin of its address. */
