@@ -67,6 +67,11 @@ export async function attempt<T>(request: Promise<Reply<T>>): Promise<Reply<T> |
 // null in a list never breaks a screen.
 const records = <T>(list: unknown[]): T[] => list.filter(isRecord) as T[]
 
+/** The records of a list inside a record (a detail's items); anything else reads as no items. */
+export function recordsIn<T>(list: readonly T[] | null | undefined): T[] {
+  return Array.isArray(list) ? records<T>(list) : []
+}
+
 export function rowsOf<T>(res: Reply<ListContainer<T>> | undefined): T[] | undefined {
   const d = res?.data as { rows?: unknown } | undefined
   return isRecord(d) && Array.isArray(d.rows) ? records<T>(d.rows) : undefined

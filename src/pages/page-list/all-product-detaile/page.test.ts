@@ -359,3 +359,18 @@ describe('pinned: grey buttons, blind-box parts, the draw-lots gate', () => {
     expect(t.topRoute()).toBe(ROUTE)
   })
 })
+
+describe('the cover spinner ends whatever the detail reply', () => {
+  it.each([
+    ['data null', (s: ScriptedServer) => s.on('product/productDetail', ok(null))],
+    ['a refusal', (s: ScriptedServer) => s.on('product/productDetail', refused('商品不存在'))],
+    ['a body that is not JSON', (s: ScriptedServer) => s.on('product/productDetail', '<html>502</html>')],
+    ['no reply', (s: ScriptedServer) => s.down('product/productDetail')],
+  ])('%s settles the detail, so a missing cover shows the placeholder', async (_w, script) => {
+    // Fault guarded: the cover spun for ever when the detail never brought a picture.
+    const server = new ScriptedServer().on('member/getInfo', user(2))
+    script(server)
+    const { page } = await open('id=31&productType=1&from=index', server)
+    expect([page.detailSettled, page.goodsDetai.coverImage]).toEqual([true, undefined])
+  })
+})

@@ -1,5 +1,5 @@
 import { boxList, collect, getInfo, getMarketProductDetail, indexProductDetail, submitBuy } from '@/api'
-import { recordOf, rowsOf, type Reply } from '@/api/request'
+import { recordOf, recordsIn, rowsOf, type Reply } from '@/api/request'
 import type { PlacedOrder, ProductDetail, UserInfo } from '@/api/types'
 import { globalData } from '@/App'
 import { link } from '@/routes'
@@ -96,6 +96,8 @@ export default class ProductDetailPage extends Page {
   stopTicker: (() => void) | null = null
   /** Which load is the latest, so that a slow reply of an older one is dropped. */
   loadSeq = 0
+  /** A detail request has come back (or failed): a missing cover then shows the placeholder. */
+  detailSettled = false
 
   override onLoad(query: Query): void {
     this.copyStatusBar()
@@ -150,10 +152,13 @@ export default class ProductDetailPage extends Page {
       else return
     } catch {
       return
+    } finally {
+      // Whatever came back, the cover's spinner may end: no cover means the placeholder.
+      if (seq === this.loadSeq) this.detailSettled = true
     }
     const d = recordOf<ProductDetail>(res)
     if (!d || seq !== this.loadSeq || this.closed) return
-    this.goodsDetai = d
+    this.goodsDetai = { ...d, productList: recordsIn(d.productList) }
     this.isLove = d.score
     this.goodsType = d.type
     this.applyCountdown(d)

@@ -1,5 +1,5 @@
 import { collect, getDrawInfo, submitDrawNum } from '@/api'
-import { recordOf, type Reply } from '@/api/request'
+import { recordOf, recordsIn, type Reply } from '@/api/request'
 import type { DrawCode, DrawInfo } from '@/api/types'
 import { Page, type Query } from '@/runtime/page'
 import { posterOf, preparePoster, savePoster, shareLink } from '@/components/poster/share'
@@ -103,7 +103,7 @@ export default class LotteryActivityPage extends Page {
       this.setTimeout(() => void jump_back(1), 1600)
       return
     }
-    this.drowData = { ...d, drawNum: winnersFirst(Array.isArray(d.drawNum) ? d.drawNum : []) }
+    this.drowData = { ...d, drawNum: winnersFirst(recordsIn(d.drawNum)) }
     this.isLove = d.score
     if (d.recommendCode === '') storage('#inviteId')
     this.startCountdown(d.countdown)

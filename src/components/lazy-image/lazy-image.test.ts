@@ -1,0 +1,29 @@
+// @vitest-environment happy-dom
+import { describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import LazyImage from './LazyImage.vue'
+
+const shown = (w: ReturnType<typeof mount>) => ({
+  spinner: w.find('.lazy-spinner').exists(),
+  placeholder: w.find('.lazy-placeholder').exists(),
+})
+
+describe('lazy picture', () => {
+  // Every picture counts as in sight.
+  vi.stubGlobal('IntersectionObserver', undefined)
+
+  it('shows the placeholder, not a spinner for ever, when there is no picture or it fails', async () => {
+    // Fault guarded: a card without a cover, or with a cover answering 404, spun for ever.
+    const none = mount(LazyImage, { props: { src: '' } })
+    expect(shown(none)).toEqual({ spinner: false, placeholder: true })
+    const broken = mount(LazyImage, { props: { src: 'https://img.test/missing.png' } })
+    await flushPromises()
+    expect(shown(broken)).toEqual({ spinner: true, placeholder: false })
+    await broken.find('img.lazy-pic').trigger('error')
+    expect(shown(broken)).toEqual({ spinner: false, placeholder: true })
+    const fine = mount(LazyImage, { props: { src: 'https://img.test/ok.png' } })
+    await flushPromises()
+    await fine.find('img.lazy-pic').trigger('load')
+    expect(shown(fine)).toEqual({ spinner: false, placeholder: false })
+  })
+})
