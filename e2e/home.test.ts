@@ -135,7 +135,7 @@ describe('update dialog in the browser', () => {
     expect(await page.locator(`${home} .pop-layer`).count()).toBe(1)
     await page.locator(`${home} .pop-btn`, { hasText: '立即升级' }).click()
     await expect.poll(() => page.evaluate(() => (window as unknown as { opened: string[] }).opened)).toEqual([
-      stack.url + 'download/lanchuan-' + stack.world.appVersion + '.apk',
+      stack.url + '#/pages/download-page',
     ])
     expect(await page.locator(`${home} .pop-layer`).count()).toBe(1)
     await page.locator(`${home} .pop-close`).click()

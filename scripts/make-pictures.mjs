@@ -7,6 +7,7 @@
 // JPEG output and palette squeezing of large PNGs go through ImageMagick's `convert`.
 
 import { Resvg } from '@resvg/resvg-js';
+import QRCode from 'qrcode';
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { deflateSync } from 'node:zlib';
@@ -1624,6 +1625,30 @@ function bannerCrystal() {
 // ---------------------------------------------------------------------------
 // Run
 
+// ---------------------------------------------------------------------------
+// Customer service: the QR code of the service account, with the brand mark in its middle
+
+function serviceQr() {
+  const qr = QRCode.create('岚川数字人工客服 LC-KEFU-0571', { errorCorrectionLevel: 'H' });
+  const n = qr.modules.size;
+  const cell = 10;
+  const pad = 30;
+  const size = n * cell + pad * 2;
+  let cells = '';
+  for (let y = 0; y < n; y++) for (let x = 0; x < n; x++) {
+    if (qr.modules.get(y, x)) cells += `M${pad + x * cell} ${pad + y * cell}h${cell}v${cell}h-${cell}z`;
+  }
+  const mid = size / 2;
+  const badge = 64;
+  const body =
+    `<rect width="${size}" height="${size}" rx="24" fill="#fff"/>` +
+    `<path d="${cells}" fill="${NAVY}"/>` +
+    `<rect x="${mid - badge / 2 - 6}" y="${mid - badge / 2 - 6}" width="${badge + 12}" height="${badge + 12}" rx="16" fill="#fff"/>` +
+    `<rect x="${mid - badge / 2}" y="${mid - badge / 2}" width="${badge}" height="${badge}" rx="14" fill="url(#qrBadge)"/>` +
+    `<path d="M${mid - 14} ${mid - 16}v32h28" fill="none" stroke="#fff" stroke-width="8" stroke-linecap="round" stroke-linejoin="round"/>`;
+  return doc(size, size, lg('qrBadge', [[0, GOLD], [1, ORANGE]], [0, 0, 1, 1]), body);
+}
+
 function main() {
   if (!existsSync(CONVERT)) {
     throw new Error(`ImageMagick is needed for JPEG output (${CONVERT} not found): apt-get install -y imagemagick`);
@@ -1681,6 +1706,7 @@ function main() {
   ];
   covers.forEach((draw, i) => png(`${DEMO}/cover-${String(i + 1).padStart(2, '0')}.png`, draw(), 600, art));
   png(`${DEMO}/logo-brand.png`, logo('circle'), 160);
+  png(`${DEMO}/service-qr.png`, serviceQr(), 400);
   png(`${DEMO}/avatar-artist.png`, avatarArtist(), 160);
   png(`${DEMO}/act-1.png`, activitySynthesis(), 945, art);
   png(`${DEMO}/act-2.png`, activityAirdrop(), 945, art);

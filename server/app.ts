@@ -190,6 +190,7 @@ export function createPlatformServer(opts: ServerOptions = {}): PlatformServer {
       return send(res, 404, 'Not found', 'text/plain')
     }
     if (path.startsWith('/pay/')) return payPages(req, res, url, world)
+    if (path.startsWith('/download/')) return installer(res, path.slice('/download/'.length))
     if (opts.distDir) {
       const f = safeJoin(opts.distDir, path === '/' ? 'index.html' : path)
       const cache = path.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache'
@@ -205,6 +206,16 @@ export function createPlatformServer(opts: ServerOptions = {}): PlatformServer {
     send(res, 404, 'Not found', 'text/plain')
   })
   return { server, world, ops }
+}
+
+const INSTALLER_TYPES: Record<string, string> = { apk: 'application/vnd.android.package-archive', ipa: 'application/octet-stream' }
+
+/** The stand-in installers that getAppVersion names: a small file of the right kind, as a download. */
+function installer(res: ServerResponse, name: string): void {
+  const m = /^lanchuan-([0-9A-Za-z.-]{1,32})\.(apk|ipa)$/.exec(name)
+  if (!m) return send(res, 404, 'Not found', 'text/plain')
+  const body = `岚川数字 ${m[1]} 安装包（演示环境）\n`
+  send(res, 200, body, INSTALLER_TYPES[m[2]], { 'Content-Disposition': `attachment; filename="${name}"`, 'Cache-Control': 'no-cache' })
 }
 
 export function listen(server: Server, port: number, host = '127.0.0.1'): Promise<number> {

@@ -2,6 +2,7 @@ import { randomBytes, randomInt } from 'node:crypto'
 import { hashPassword } from './passwords'
 import { seedCompound } from './seed/compound'
 import { seedIdentity } from './seed/identity'
+import { seedContent, type Category, type FeedItem, type Refutation } from './seed/content'
 import { seedHome, type Activity, type CarouselEntry, type Notice } from './seed/home'
 import { seedPurchase } from './seed/purchase'
 import { seedDraw, type InvitePoster, type InviteTask, type LuckyPrize, type LuckyRecord } from './seed/draw'
@@ -309,6 +310,15 @@ export class World {
   exchanges: Exchange[] = []
   addresses: Address[] = []
   shopRule = ''
+  // Content: the discover screen's feeds (seed/content.ts)
+  /** Categories shared by the announcement and news feeds. */
+  contentCategories: Category[] = []
+  /** Platform announcements, newest first; the rolling notices of the home screen are among them. */
+  announcements: FeedItem[] = []
+  /** News items, newest first. */
+  news: FeedItem[] = []
+  /** The rumour-refutation wall, newest first. */
+  refutations: Refutation[] = []
 
   // Lucky draw and invitations
   luckyPrizes: LuckyPrize[] = []
@@ -460,5 +470,6 @@ export function createWorld(opts: WorldOptions = {}): World {
   seedDraw(w)
   seedCompound(w)
   seedMarket(w)
+  seedContent(w)
   return w
 }

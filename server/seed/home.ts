@@ -28,7 +28,7 @@ export interface Activity extends Notice {
 
 const DAY = 86_400_000
 
-function stamp(at: number): string {
+export function stamp(at: number): string {
   const d = new Date(at + 8 * 3_600_000)
   const two = (n: number) => String(n).padStart(2, '0')
   return `${d.getUTCFullYear()}-${two(d.getUTCMonth() + 1)}-${two(d.getUTCDate())} ${two(d.getUTCHours())}:${two(d.getUTCMinutes())}:${two(d.getUTCSeconds())}`

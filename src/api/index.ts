@@ -27,6 +27,7 @@ import type {
   VersionRecord,
   WalletAddress,
 } from './types'
+import type { ContentCategory, FeedItem, NoticeContent, Refutation } from './types'
 
 type Op<B, D> = (body: B) => Promise<Reply<D>>
 type Op0<D> = (body?: Record<string, never>) => Promise<Reply<D>>
@@ -152,14 +153,14 @@ export const drowRule = op0<string>(PATHS.drowRule)
 export const numberLotteries = op0<number>(PATHS.numberLotteries)
 export const lotteriesList = op0<{ id: string | number; prize: number; title: string; image: string }[]>(PATHS.lotteriesList)
 export const lotteries = op0<DrawResult>(PATHS.lotteries)
-export const announcementList = op<{ pageNumber: number; pageSize: number; type?: string|number }, ListContainer<Rec>>(PATHS.announcementList)
-export const newsList = op<{ pageNumber: number; pageSize: number; type?: string|number }, ListContainer<Rec>>(PATHS.newsList)
-export const refuteList = op<{ pageNumber: number; pageSize: number }, ListContainer<Rec>>(PATHS.refuteList)
-export const getMultimedia = op0<Rec>(PATHS.getMultimedia)
-export const getAnnouncementDetail = op<{ id: string|number }, Rec>(PATHS.getAnnouncementDetail)
-export const getNewsDetail = op<{ id: string|number }, Rec>(PATHS.getNewsDetail)
-export const search = op<{ title: string; id?: string|number }, Rec>(PATHS.search)
-export const getWonderFul = op<{ id: string|number }, Rec>(PATHS.getWonderFul)
+export const announcementList = op<{ pageNumber: number; pageSize: number; type?: string|number }, ListContainer<FeedItem>>(PATHS.announcementList)
+export const newsList = op<{ pageNumber: number; pageSize: number; type?: string|number }, ListContainer<FeedItem>>(PATHS.newsList)
+export const refuteList = op<{ pageNumber: number; pageSize: number }, ListContainer<Refutation>>(PATHS.refuteList)
+export const getMultimedia = op0<ContentCategory[]>(PATHS.getMultimedia)
+export const getAnnouncementDetail = op<{ id: string|number }, NoticeContent>(PATHS.getAnnouncementDetail)
+export const getNewsDetail = op<{ id: string|number }, NoticeContent>(PATHS.getNewsDetail)
+export const search = op<{ title: string; id?: string|number }, ListContainer<FeedItem>>(PATHS.search)
+export const getWonderFul = op<{ id: string|number }, NoticeContent>(PATHS.getWonderFul)
 export const forgeList = op<{ pageSize: number; pageNumber: number }, ListContainer<Rec>>(PATHS.forgeList)
 export const synthesis = anyOp<Rec>(PATHS.synthesis)
 export const bfsynthesis = op<{ id: string|number; ids: string }, Rec>(PATHS.bfsynthesis)

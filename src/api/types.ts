@@ -304,3 +304,44 @@ export interface RegisterOnline {
   registerNumber: number
   onlineNumber: number
 }
+
+// Content: the discover screen, notice details and the content search.
+
+/** A category of the announcement and news feeds (data of getMultimedia is a list of them). */
+export interface ContentCategory {
+  /** "" for the built-in first entry "全部". */
+  id: string | number
+  title: string
+}
+
+/** An announcement or news item in a feed or in the search results. */
+export interface FeedItem {
+  id: string | number
+  title: string
+  /** Date first, then the time after a space. */
+  createTime: string
+  /** The short tag beside the date. */
+  newid: string
+  image: string
+}
+
+/** A post of the rumour-refutation wall. */
+export interface Refutation {
+  id: string | number
+  /** The poster's avatar. */
+  image: string
+  name: string
+  createTime: string
+  /** The text of the refutation. */
+  title: string
+  /** The picture under the text. */
+  tmage: string
+}
+
+/** A notice, news item, featured activity or agreement as the detail page shows it. */
+export interface NoticeContent {
+  title: string
+  createTime: string
+  /** Rich text in HTML. */
+  content: string
+}
