@@ -3,6 +3,7 @@ import { hashPassword } from './passwords'
 import { seedCompound } from './seed/compound'
 import { seedIdentity } from './seed/identity'
 import { seedContent, type Category, type FeedItem, type Refutation } from './seed/content'
+import { seedHoldings } from './seed/holdings'
 import { seedHome, type Activity, type CarouselEntry, type Notice } from './seed/home'
 import { seedPurchase } from './seed/purchase'
 import { seedDraw, type InvitePoster, type InviteTask, type LuckyPrize, type LuckyRecord } from './seed/draw'
@@ -117,6 +118,16 @@ export interface Holding {
   txHash: string
   orderNo: string
   acquiredAt: number
+  // Holdings: an opened blind box (status 6) keeps when it was opened and the copy it gave;
+  // a sold copy or box (status 9) keeps the sale, which the seller's sold list and its
+  // order detail show (markSold in ops/holdings.ts sets all three).
+  openedAt?: number
+  drawnHoldingId?: number
+  soldAt?: number
+  /** The buyer's order number. */
+  saleOrderNo?: string
+  /** What it sold for, in yuan. */
+  salePrice?: string
 }
 
 /** Payment companies by payment type. */
@@ -343,6 +354,10 @@ export class World {
   /** The draw of colorful compounds, a number in [0, 1); tests fix it. */
   forgeRandom: () => number = Math.random
 
+  // Holdings
+  /** The roll of a blind-box draw: an integer in [0, n). Tests put a fixed one here. */
+  roll: (n: number) => number = (n) => randomInt(n)
+
   constructor(opts: WorldOptions = {}) {
     this.appVersion = opts.appVersion ?? '1.0.1'
     this.now = opts.now ?? Date.now
@@ -471,5 +486,6 @@ export function createWorld(opts: WorldOptions = {}): World {
   seedCompound(w)
   seedMarket(w)
   seedContent(w)
+  seedHoldings(w)
   return w
 }

@@ -4,6 +4,7 @@ import * as app from './app'
 import * as draw from './draw'
 import * as compound from './compound'
 import * as content from './content'
+import * as holdings from './holdings'
 import * as home from './home'
 import * as identity from './identity'
 import * as market from './market'
@@ -13,6 +14,6 @@ import * as shop from './shop'
 
 export function allOperations(): Registry {
   const r: Registry = new Map()
-  for (const area of [app, account, home, product, order, identity, shop, draw, compound, market, content]) area.register(r)
+  for (const area of [app, account, home, product, order, identity, shop, draw, compound, market, content, holdings]) area.register(r)
   return r
 }

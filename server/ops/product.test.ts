@@ -110,20 +110,6 @@ describe('favourites', () => {
   })
 })
 
-describe('opening log', () => {
-  it('lists the openings of one box, newest first, with masked names', async () => {
-    const s = setup()
-    const box = s.product('月兔奇遇盲盒')
-    const { data } = await s.call('member/boxList', { pageSize: 999999, pageNumber: 1, productId: box.id })
-    expect(data.rows.length).toBeGreaterThan(3)
-    expect(data.rows[0]).toMatchObject({ nickName: '月**猫', title: '玉兔捣药', image: BASE + 'files/demo/cover-09.png' })
-    expect(data.rows[0].createTime).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
-    const times = data.rows.map((r: { createTime: string }) => r.createTime)
-    expect([...times].sort().reverse()).toEqual(times)
-    expect((await s.call('member/boxList', { pageSize: 999999, pageNumber: 1, productId: s.product('青玉龙·祥瑞').id })).data.rows).toEqual([])
-  })
-})
-
 describe('draw lots', () => {
   const info = async (s: ReturnType<typeof setup>, title: string, user?: User, recommendCode = '') =>
     s.call('member/getDrawInfo', { productId: s.product(title).id, type: 1, recommendCode }, user)

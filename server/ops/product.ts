@@ -1,12 +1,12 @@
 import { randomInt } from 'node:crypto'
-import { fail, ok, page } from '../envelope'
+import { fail, ok } from '../envelope'
 import { defineOps, type Ctx, type Registry } from '../ops'
 import { msUntil, saleStatus, type Product } from '../seed/products'
 import type { Draw, User, World } from '../world'
 
-// Product details of the primary sale and the market, favourites, the opening log of a
-// blind box, draw-lots activities and the share posters' pictures. Every "milliseconds
-// left" and every sale state is worked out at the moment of the reply.
+// Product details of the primary sale and the market, favourites, draw-lots activities
+// and the share posters' pictures. Every "milliseconds left" and every sale state is
+// worked out at the moment of the reply.
 
 const demo = (ctx: Ctx, name: string) => ctx.base + 'files/demo/' + name
 const NOT_FOUND = '产品不存在'
@@ -179,16 +179,6 @@ export function register(r: Registry): void {
       }
       user.favorites.add(key)
       return ok(LOVED, '收藏成功')
-    },
-    'member/boxList': {
-      public: (b, ctx) => {
-        const id = String(b.productId ?? '')
-        const rows = ctx.world.boxOpenings
-          .filter((o) => String(o.productId) === id)
-          .sort((x, y) => y.openedAt - x.openedAt)
-          .map((o) => ({ id: o.id, nickName: maskName(o.nickName), title: o.title, image: demo(ctx, o.image), createTime: chinaTime(o.openedAt) }))
-        return ok(page(rows, b))
-      },
     },
     'member/getDrawInfo': (b, ctx) => {
       const { world: w, user } = ctx

@@ -10,6 +10,8 @@ export interface BoxItem {
   rate: number
   /** Copies in the box's pool. */
   number: number
+  /** The collectible an opening gives (seed/holdings.ts adds it). */
+  productId?: number
 }
 
 export interface Product {
@@ -18,7 +20,7 @@ export interface Product {
   productType: number
   /** Goods type: 1 collectible, 2 blind box, 4 draw lots, 5 priority purchase, 6 new-user exclusive. */
   type: number
-  /** Home tab that lists it: 1 new collectibles, 2 blind boxes; 0 none (given only by compounds, or an earlier issue traded on the market only). */
+  /** Home tab that lists it: 1 new collectibles, 2 blind boxes; 0 none (given only by compounds or blind boxes, or an earlier issue traded on the market only). */
   tab: 0 | 1 | 2
   title: string
   /** Picture file under the demo assets. */
