@@ -13,8 +13,6 @@ export const HOLDERS = {
   collector: '13700120001',
   /** Holds 5000 copies of one collectible. */
   hoarder: '13700120002',
-  /** Real name under review; holds nothing. */
-  reviewing: '13700120003',
 } as const
 
 /**
@@ -88,8 +86,6 @@ export function seedHoldings(w: World): void {
     const status = n % 1000 === 0 ? 0 : n === 7 || n === 8 ? 2 : n === 9 ? 7 : 1
     hold(hoarder, lantern, '#' + String(n + 3000).padStart(5, '0'), status, 40 * DAY - n * 1000)
   }
-
-  w.addUser(HOLDERS.reviewing, DEMO.password, { nickName: '初来乍到', isAuth: 1, realName: '赵清', idNo: '440301199507074321' })
 }
 
 /** Each content of a blind box is a collectible of its own, given only by opening the box. */
