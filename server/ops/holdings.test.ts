@@ -100,7 +100,7 @@ describe('the world of the holdings area', () => {
     const s = setup()
     const states = new Set(s.world.holdings.filter((h) => h.userId === s.collector.id).map((h) => h.status))
     expect(states).toEqual(new Set([0, 1, 2, 3, 6, 7, 9]))
-    for (const h of s.world.holdings.filter((x) => [2, 3, 7].includes(x.status))) {
+    for (const h of s.world.holdings.filter((x) => x.userId === s.collector.id && [2, 3, 7].includes(x.status))) {
       const l = s.world.listings.filter((x) => x.holdingId === h.id)
       expect(l).toEqual([expect.objectContaining({ sellerId: h.userId, productId: h.productId, operationType: h.status === 7 ? 2 : 1, state: h.status === 3 ? 'locked' : 'on' })])
     }
@@ -139,6 +139,20 @@ describe('the detail of a copy and of a sale', () => {
     markSold(s.world, h, { orderNo: 'N1', price: '45.00' })
     expect((await s.list(3))[0]).toMatchObject({ title: '竹影清风', orderId: 'N1', price: '45.00' })
     expect((await s.list(1)).find((r: { title: string }) => r.title === '竹影清风')).toBeUndefined()
+  })
+})
+
+describe('a sale on the market', () => {
+  it('shows in the seller\'s sold list with the buyer\'s order, whose detail the seller can read', async () => {
+    const s = setup()
+    const l = s.world.listings.find((x) => x.sellerId === s.collector.id && x.productCode === '#0102')!
+    const buyer = s.world.userByPhone(DEMO.phone)!
+    const placed = await s.call('product/submitBuy', { productId: l.productId, type: 1, payType: 1, source: '2', id: l.id }, buyer)
+    expect(placed).toMatchObject({ success: true })
+    expect(await s.call('product/toPay', { orderNo: placed.data.orderNo, payType: 1 }, buyer)).toMatchObject({ success: true })
+    expect((await s.list(3))[0]).toMatchObject({ title: '青玉龙·祥瑞', orderId: placed.data.orderNo, price: l.price })
+    expect((await s.call('member/orderDetail', { orderNo: placed.data.orderNo })).data).toMatchObject({ productTitle: '青玉龙·祥瑞', price: l.price })
+    expect((await s.list(1)).find((r: { title: string }) => r.title === '青玉龙·祥瑞')).toMatchObject({ number: 4 })
   })
 })
 

@@ -92,15 +92,24 @@ function boxRows(w: World, user: User, ctx: Ctx, title: unknown) {
   return [...closedRows, ...openedRows]
 }
 
+/** The sale of a sold copy: as marked on it, or from its market listing and the buyer's order. */
+function saleOf(w: World, h: Holding): { orderNo: string; price: string; at: number } {
+  if (h.saleOrderNo) return { orderNo: h.saleOrderNo, price: h.salePrice ?? h.price, at: h.soldAt ?? h.acquiredAt }
+  const l = w.listings.find((x) => x.holdingId === h.id && x.state === 'sold')
+  const o = l && w.orders.find((x) => x.listingId === l.id && x.status === 1)
+  return { orderNo: o?.orderNo ?? '', price: l?.price ?? h.price, at: l?.endedAt ?? h.soldAt ?? h.acquiredAt }
+}
+
 /** Collectibles and boxes sold, newest sale first. */
 function soldRows(w: World, user: User, ctx: Ctx, title: unknown) {
   return mine(w, user)
     .filter((h) => h.status === SOLD && matches(h.title, title))
-    .map((h) => ({ h, id: h.id, at: h.soldAt ?? h.acquiredAt }))
+    .map((h) => ({ h, id: h.id, sale: saleOf(w, h) }))
+    .map((x) => ({ ...x, at: x.sale.at }))
     .sort(newest)
-    .map(({ h, at }) => ({
+    .map(({ h, sale }) => ({
       id: h.id, productId: h.productId, image: demo(ctx, h.cover), title: h.title,
-      orderId: h.saleOrderNo ?? '', updateTime: chinaTime(at), price: h.salePrice ?? h.price,
+      orderId: sale.orderNo, updateTime: chinaTime(sale.at), price: sale.price,
     }))
 }
 
@@ -168,12 +177,13 @@ export function register(r: Registry): void {
     'member/orderDetail': (b, ctx) => {
       const { world: w, user } = ctx
       const no = String(b.orderNo ?? '')
-      const h = no ? mine(w, user).find((x) => x.status === SOLD && x.saleOrderNo === no) : undefined
-      if (!h) return fail('订单不存在')
+      const sold = no ? mine(w, user).filter((x) => x.status === SOLD).map((h) => ({ h, sale: saleOf(w, h) })).find((x) => x.sale.orderNo === no) : undefined
+      if (!sold) return fail('订单不存在')
+      const { h, sale } = sold
       return ok({
-        productImage: demo(ctx, h.cover), productTitle: h.title, number: 1, price: h.salePrice ?? h.price,
+        productImage: demo(ctx, h.cover), productTitle: h.title, number: 1, price: sale.price,
         productId: h.productId, memberId: 'FZ' + no.slice(-10), orderNo: no, saleUid: user.inviteCode,
-        createTime: chinaTime(h.soldAt ?? h.acquiredAt),
+        createTime: chinaTime(sale.at),
       })
     },
 
