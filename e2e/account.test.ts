@@ -1,14 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { smsCode, startStack, type Stack } from './support'
-import { PIECE, WIDTH, randomLayout } from '../src/components/tf-verify-img/puzzle'
+import { fixRandom, requestCode as requestCodeOf, startStack, type Stack } from './support'
 
 // A new user registers, logs in by password, renames himself, logs out and comes back
 // by SMS code, solving the slider puzzle each time a code is sent.
 
 const PHONE = '13512345678'
 const PASSWORD = 'qwe12345'
-const RAND = 0.5
 let s: Stack
 // Toasts lead to navigations 1500 ms later; give each step time enough.
 const poll = <T>(fn: () => T | Promise<T>) => expect.poll(fn, { timeout: 10000, interval: 100 })
@@ -18,47 +16,7 @@ beforeAll(async () => {
 })
 afterAll(() => s?.close())
 
-/** Drags the knob so that the piece rests at fraction of its travel, then lets go. */
-async function drag(page: Page, fraction: number, by: 'mouse' | 'finger' = 'mouse') {
-  const knob = page.getByRole('slider', { name: '拖动滑块' })
-  const k = (await knob.boundingBox())!
-  const t = (await page.locator('.tf-verify .track').boundingBox())!
-  const travel = t.width - k.width
-  const x0 = k.x + k.width / 2
-  const y = k.y + k.height / 2
-  if (by === 'finger') {
-    const cdp = await page.context().newCDPSession(page)
-    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
-      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] })
-    await touch('touchStart', x0)
-    for (let i = 1; i <= 12; i++) await touch('touchMove', x0 + (travel * fraction * i) / 12)
-    await touch('touchEnd', 0)
-    await cdp.detach()
-    return
-  }
-  await page.mouse.move(x0, y)
-  await page.mouse.down()
-  await page.mouse.move(x0 + travel * fraction, y, { steps: 12 })
-  await page.mouse.up()
-}
-
-// The browser's Math.random is fixed, so the gap is where randomLayout puts it for RAND.
-const solution = randomLayout(() => RAND).gapX / (WIDTH - PIECE)
-
-async function requestCode(page: Page, firstMiss = false, by: 'mouse' | 'finger' = 'mouse') {
-  await page.locator('.page-frame:visible').getByRole('button', { name: '获取验证码' }).click()
-  await poll(() => page.getByText('请完成安全验证').isVisible()).toBe(true)
-  if (firstMiss) {
-    await drag(page, solution / 3)
-    await poll(() => page.getByText('验证失败，请重试').isVisible()).toBe(true)
-    // It springs back and may be tried again.
-    await poll(() => page.getByRole('slider').getAttribute('aria-valuenow')).toBe('0')
-  }
-  await drag(page, solution, by)
-  await poll(() => page.getByText('请完成安全验证').count()).toBe(0)
-  await poll(() => page.locator('.page-frame:visible').getByRole('button', { name: /^\d+$/ }).count()).toBe(1)
-  return smsCode(s.world, PHONE)
-}
+const requestCode = (page: Page, firstMiss = false, by: 'mouse' | 'finger' = 'mouse') => requestCodeOf(page, s.world, PHONE, firstMiss, by)
 
 /** Opens a route by link, as a fresh start of the app. */
 async function open(page: Page, route: string) {
@@ -70,7 +28,7 @@ async function open(page: Page, route: string) {
 describe('account journey', () => {
   it('registers, logs in by password, renames, logs out and logs in again by SMS code', async () => {
     const { context, page } = await s.phone()
-    await context.addInitScript(`Math.random = () => ${RAND}`)
+    await fixRandom(context)
 
     await open(page, 'pages/page-list/login-in')
     await page.getByRole('button', { name: '注册新用户' }).click()

@@ -1,0 +1,127 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Locator, Page } from 'playwright-core'
+import { fixRandom, requestCode, startStack, type Stack } from './support'
+import { checkCharOf, REFUSALS } from '../server/identity'
+
+// A new user registers, verifies his real name (a refused number first), buys a blind box
+// at a payment company's page, and opens a wallet there, landing on the mine screen.
+
+const PHONE = '13700140099'
+const PASSWORD = 'lc140099'
+const NAME = '程一舟'
+/** Born 1994-06-15 in Hangzhou, with its right check digit; then one with a wrong one. */
+const ID = '33010619940615005' + checkCharOf('33010619940615005')
+const BAD_ID = '33010619940615005' + (ID.endsWith('2') ? '3' : '2')
+const MASKED = ID[0] + '*'.repeat(16) + ID[17]
+
+let s: Stack
+const poll = <T>(fn: () => T | Promise<T>) => expect.poll(fn, { timeout: 10000, interval: 100 })
+const frame = (page: Page, route: string): Locator => page.locator(`[data-route="/pages/${route}"]`).last()
+
+beforeAll(async () => {
+  s = await startStack()
+})
+afterAll(() => s?.close())
+
+describe('identity journey', () => {
+  it('registers, is refused one number and verified with another, buys, opens a wallet and lands on the mine screen', async () => {
+    const { context, page } = await s.phone()
+    await fixRandom(context)
+    await page.clock.install()
+    const sent: string[] = []
+    page.on('request', (r) => sent.push(r.url()))
+
+    // Registration, then login.
+    await page.goto(s.url + '#/pages/page-list/register')
+    const reg = frame(page, 'page-list/register')
+    await reg.getByPlaceholder('请输入手机号').fill(PHONE)
+    const code = await requestCode(page, s.world, PHONE)
+    await reg.getByPlaceholder('请输入验证码').fill(code)
+    await reg.getByPlaceholder('请输入密码').fill(PASSWORD)
+    await reg.getByRole('checkbox', { name: '同意协议' }).click()
+    await reg.getByRole('button', { name: '立即注册' }).click()
+    const login = frame(page, 'page-list/login-in')
+    await poll(() => login.getByText('Hello').isVisible()).toBe(true)
+    await login.getByPlaceholder('请输入手机号').fill(PHONE)
+    await login.getByPlaceholder('请输入密码').fill(PASSWORD)
+    await login.getByRole('checkbox', { name: '同意协议' }).click()
+    await login.getByRole('button', { name: '登录', exact: true }).click()
+    await poll(() => page.evaluate(() => location.hash)).toMatch(/^#\/pages\/index/)
+
+    // The home bar leads to the real-name page, in its sending form with the account's number.
+    const home = frame(page, 'index')
+    await home.locator('.login-bar button', { hasText: '去实名' }).click()
+    const rn = frame(page, 'page-list/real-name')
+    await rn.getByRole('button', { name: '立即认证' }).waitFor()
+    await poll(() => rn.getByPlaceholder('请输入手机号').inputValue()).toBe(PHONE)
+    expect(await rn.getByPlaceholder('请输入手机号').getAttribute('readonly')).not.toBeNull()
+
+    await rn.getByRole('button', { name: '立即认证' }).click()
+    await poll(() => page.getByText('真实姓名不能为空').isVisible()).toBe(true)
+    await rn.getByPlaceholder('请输入真实姓名').fill(NAME)
+    await rn.getByPlaceholder('请输入有效身份证号').fill(BAD_ID)
+    await page.clock.fastForward(1600) // the button's guard
+    await rn.getByRole('button', { name: '立即认证' }).click()
+    await poll(() => page.getByText(REFUSALS.idCheck).isVisible()).toBe(true)
+    const user = s.world.userByPhone(PHONE)!
+    expect(user.isAuth).toBe(0)
+
+    await rn.getByPlaceholder('请输入有效身份证号').fill(ID)
+    await page.clock.fastForward(1600)
+    await rn.getByRole('button', { name: '立即认证' }).click()
+    await poll(() => page.getByText('实名认证成功').isVisible()).toBe(true)
+    await poll(() => page.evaluate(() => location.hash)).toMatch(/^#\/pages\/index$/)
+    expect([user.isAuth, user.realName, user.idNo]).toEqual([1, NAME, ID])
+
+    // Under review for a moment (its end brought forward here); then the real-name page
+    // shows the data, the number masked.
+    expect(user.reviewEndsAt).toBeGreaterThan(Date.now())
+    user.reviewEndsAt = Date.now()
+    await home.locator('.login-bar button', { hasText: '去实名' }).click()
+    await poll(() => rn.getByText('信息安全保障中').isVisible()).toBe(true)
+    await poll(() => rn.getByPlaceholder('请输入有效身份证号').inputValue()).toBe(MASKED)
+    expect(user.isAuth).toBe(2)
+    await rn.locator('.primary', { hasText: '返回' }).click()
+    await poll(() => page.evaluate(() => location.hash)).toMatch(/^#\/pages\/index$/)
+    await poll(() => home.locator('.login-bar').count()).toBe(0)
+
+    // A blind box, paid at Huifu's cashier.
+    await home.getByRole('tab', { name: '盲盒' }).click()
+    await home.locator('.card', { hasText: '月兔奇遇盲盒' }).first().click()
+    await page.waitForURL(/all-product-detaile/)
+    await frame(page, 'page-list/all-product-detaile').getByRole('button', { name: '立即下单' }).click()
+    await page.locator('[data-pay-type="4"] .choose').click()
+    await page.waitForURL(/market-confirm-order\?orderNo=\d+$/)
+    await frame(page, 'page-list/market-confirm-order').getByText('《月兔奇遇盲盒》').waitFor()
+    await frame(page, 'page-list/market-confirm-order').getByRole('button', { name: '立即支付' }).click()
+    const cashier = page.frameLocator('iframe')
+    await cashier.getByRole('button', { name: '确认支付 ￥29.90' }).click()
+    await page.waitForURL(/#\/pages\/index$/)
+    expect(s.world.holdings.filter((h) => h.userId === user.id)).toEqual([expect.objectContaining({ title: '月兔奇遇盲盒', status: 1 })])
+
+    // The wallet page: the balance, and Sand's wallet opened through its fee and opening pages.
+    await page.goto(s.url + '#/pages/page-list/mine-wallet')
+    const wallet = frame(page, 'page-list/mine-wallet')
+    await poll(() => wallet.locator('[data-test="balance"]').innerText()).toMatch(/余额\s*￥\s*0\.00/)
+    await poll(() => wallet.locator('.tile').count()).toBe(3)
+    const sand = wallet.locator('[data-pay-type="3"]')
+    expect(await sand.innerText()).toContain('去开通')
+    await sand.click()
+    await page.waitForURL(/#\/pages\/page-list\/web-view\?url=.*&payType=3$/)
+    const company = page.frameLocator('iframe')
+    await expect(company.getByText(MASKED).isVisible()).resolves.toBe(true)
+    await company.getByRole('button', { name: '支付开户费 ￥1.00' }).click()
+    await company.getByRole('button', { name: '确认开通杉德钱包' }).click()
+    await page.waitForURL(/#\/pages\/mine$/)
+    expect(user.wallets.sand).toBe('Y')
+
+    // Back on the wallet page the tile now enters the wallet.
+    await page.goto(s.url + '#/pages/page-list/mine-wallet')
+    await poll(() => frame(page, 'page-list/mine-wallet').locator('[data-pay-type="3"]').innerText()).toContain('进入钱包')
+
+    // The number never travelled in an address.
+    expect(sent.filter((u) => u.includes(ID) || decodeURIComponent(u).includes(ID))).toEqual([])
+    expect(s.log.join('\n')).not.toContain(ID)
+    await context.close()
+  })
+})
