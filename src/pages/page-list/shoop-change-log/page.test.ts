@@ -8,7 +8,7 @@ afterEach(() => vi.useRealTimers())
 
 const ROUTE = '/pages/page-list/shoop-change-log'
 const record = (id: number, orderStatus: number | string = 1) => ({ id, productId: 100 + id, image: 'https://img.test/r.png', title: '帆布袋', createTime: '2026-05-01 10:00:00', orderStatus })
-const address = (id: number, over: Record<string, unknown> = {}) => ({ id, nickName: '林晓岚', phone: '13800138000', province: '浙江省', city: '杭州市', area: '西湖区', address: '文三路 90 号', isDefault: 'N', ...over })
+const address = (id: number | string, over: Record<string, unknown> = {}) => ({ id, nickName: '林晓岚', phone: '13800138000', province: '浙江省', city: '杭州市', area: '西湖区', address: '文三路 90 号', isDefault: 'N', ...over })
 const book = (...rows: unknown[]) => ok({ rows })
 
 function serving(records: unknown[] = [record(1), record(2)], addresses: unknown[] = [address(11), address(12)]) {
