@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import QRCode from 'qrcode'
-import { fitText, paintPoster, picturesOf, productPoster, qrModules, type PosterStep, type Surface } from './layout'
+import { fitText, invitePoster, paintPoster, picturesOf, productPoster, qrModules, wrapText, type PosterStep, type Surface } from './layout'
 
 const content = {
   image: 'http://server.test/files/demo/cover-01.png',
@@ -98,5 +98,40 @@ describe('the product poster layout', () => {
     expect(name.endsWith('…')).toBe(true)
     expect(name.length).toBeLessThan(long.length)
     expect(fitText(r.surface, '短名', 500)).toBe('短名')
+  })
+})
+
+describe('the invitation poster layout', () => {
+  const invite = { image: 'http://server.test/files/demo/invite-poster.svg', title: '邀好友 领空投', qr: content.qr }
+
+  it('is a 450 by 549 card: picture 364 high, the block under it, the QR 120 square at 300 across and 164 above the end', () => {
+    const p = invitePoster(invite)
+    expect([p.width, p.height]).toEqual([450, 549])
+    const [card, picture, block, heading, qr] = p.steps
+    expect(card).toMatchObject({ kind: 'rect', w: 450, h: 549, radius: 30, color: '#ffffff' })
+    expect(picture).toMatchObject({ kind: 'image', x: 0, y: 0, w: 450, h: 364, radii: { tl: 20, tr: 20, br: 0, bl: 0 } })
+    expect(block).toMatchObject({ kind: 'rect', y: 364, w: 450, h: 186, radii: { tl: 0, tr: 0, br: 20, bl: 20 } })
+    expect(heading).toMatchObject({ kind: 'block', x: 28, y: 364 + 36, w: 210, color: '#000000', run: { size: 32, bold: true } })
+    expect(qr).toMatchObject({ kind: 'qr', x: 300, y: 364 + 186 - 164, size: 120, text: invite.qr })
+    expect(picturesOf(p)).toEqual([invite.image])
+  })
+
+  it('centres the heading in its box and wraps it into two lines at most', () => {
+    const r = recorder()
+    paintPoster(r.surface, invitePoster({ ...invite, title: '邀好友' }), new Map())
+    const [line] = r.texts
+    // Three characters of 32 * 0.6 = 57.6 units, centred in 210 from 28.
+    expect(line.x).toBeCloseTo(28 + (210 - 57.6) / 2)
+    const lines = wrapText(r.surface, '一二三四五六七八九十一二三四五六七八九十一二三', 210, 2)
+    expect(lines).toHaveLength(2)
+    expect(lines[1].endsWith('…')).toBe(true)
+    expect(wrapText(r.surface, '', 210, 2)).toEqual([])
+  })
+
+  it('before the posters and the link arrive: no picture, no heading, an empty QR square', () => {
+    const r = recorder()
+    const p = invitePoster({ image: '', title: '', qr: '' })
+    paintPoster(r.surface, p, new Map())
+    expect([picturesOf(p), r.texts, r.rects.filter((x) => x.fill === '#000000'), qrModules('')]).toEqual([[], [], [], []])
   })
 })

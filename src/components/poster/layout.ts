@@ -19,11 +19,13 @@ export interface TextRun {
 }
 
 export type PosterStep =
-  | { kind: 'image'; src: string; x: number; y: number; w: number; h: number; radius?: number }
+  | { kind: 'image'; src: string; x: number; y: number; w: number; h: number; radius?: number; radii?: Radii }
   | { kind: 'band'; x: number; y: number; w: number; h: number; from: string; to: string; radii: Radii }
-  | { kind: 'rect'; x: number; y: number; w: number; h: number; color: string; radius?: number }
+  | { kind: 'rect'; x: number; y: number; w: number; h: number; color: string; radius?: number; radii?: Radii }
   /** A line of text runs side by side from x, on one baseline; cut with "…" past maxWidth. */
   | { kind: 'text'; runs: TextRun[]; x: number; y: number; color: string; maxWidth?: number }
+  /** One run wrapped into at most `lines` lines centred in the box from x, width w; the last cut with "…". */
+  | { kind: 'block'; run: TextRun; x: number; y: number; w: number; lines: number; lineHeight: number; color: string }
   | { kind: 'avatar'; src: string; x: number; y: number; size: number }
   | { kind: 'qr'; text: string; x: number; y: number; size: number }
 
@@ -81,8 +83,41 @@ export function productPoster(c: ProductPosterContent): Poster {
   }
 }
 
-/** The dark modules of the QR code of text, row by row. */
+/** What the invitation poster shows. */
+export interface InvitePosterContent {
+  image: string
+  title: string
+  qr: string
+}
+
+export const INVITE_POSTER = { width: 450, height: 549, picture: 364, block: 186, qr: 120 } as const
+
+/**
+ * The invitation poster: a white card 450 by 549 with corner radius 30; the picture 450 by 364
+ * at the top (top corners 20); under it a white block 450 by 186 (bottom corners 20) with the
+ * heading, black, bold, size 32, centred in a box 210 wide, 28 from the block's left edge and
+ * 36 from its top; the QR code 120 square, 300 from the left, its top 164 above the block's end.
+ */
+export function invitePoster(c: InvitePosterContent): Poster {
+  const { width, height, picture, block, qr } = INVITE_POSTER
+  const blockEnd = picture + block
+  return {
+    width,
+    height,
+    background: '#ffffff',
+    steps: [
+      { kind: 'rect', x: 0, y: 0, w: width, h: height, color: '#ffffff', radius: 30 },
+      { kind: 'image', src: c.image, x: 0, y: 0, w: width, h: picture, radii: { tl: 20, tr: 20, br: 0, bl: 0 } },
+      { kind: 'rect', x: 0, y: picture, w: width, h: block, color: '#ffffff', radii: { tl: 0, tr: 0, br: 20, bl: 20 } },
+      { kind: 'block', run: { text: c.title, size: 32, bold: true }, x: 28, y: picture + 36, w: 210, lines: 2, lineHeight: 44, color: '#000000' },
+      { kind: 'qr', text: c.qr, x: 300, y: blockEnd - 164, size: qr },
+    ],
+  }
+}
+
+/** The dark modules of the QR code of text, row by row; none for the empty text. */
 export function qrModules(text: string): boolean[][] {
+  if (!text) return []
   const m = QRCode.create(text, { errorCorrectionLevel: 'M' }).modules
   const rows: boolean[][] = []
   for (let r = 0; r < m.size; r++) {
@@ -142,6 +177,25 @@ export function fitText(s: Surface, text: string, width: number): string {
   return chars.join('') + '…'
 }
 
+/** Breaks text into lines that fit width, at most `lines` of them, the last cut with "…". */
+export function wrapText(s: Surface, text: string, width: number, lines: number): string[] {
+  const out: string[] = []
+  let line = ''
+  const chars = Array.from(text)
+  for (let i = 0; i < chars.length; i++) {
+    const next = line + chars[i]
+    if (line && s.measureText(next).width > width) {
+      if (out.length === lines - 1) return [...out, fitText(s, chars.slice(i - Array.from(line).length).join(''), width)]
+      out.push(line)
+      line = chars[i]
+    } else {
+      line = next
+    }
+  }
+  if (line) out.push(line)
+  return out
+}
+
 /**
  * Paints a poster; pictures come from images (by address), already loaded. A picture
  * that is missing leaves its place blank.
@@ -159,10 +213,10 @@ export function paintPoster(s: Surface, poster: Poster, images: Map<string, Canv
         if (!img) break
         const w = step.kind === 'image' ? step.w : step.size
         const h = step.kind === 'image' ? step.h : step.size
-        const r = step.kind === 'image' ? step.radius ?? 0 : step.size / 2
+        const r = step.kind === 'image' ? step.radii ?? even(step.radius ?? 0) : even(step.size / 2)
         s.save()
-        if (r) {
-          roundedPath(s, step.x, step.y, w, h, even(r))
+        if (r.tl || r.tr || r.br || r.bl) {
+          roundedPath(s, step.x, step.y, w, h, r)
           s.clip()
         }
         s.drawImage(img, step.x, step.y, w, h)
@@ -180,9 +234,19 @@ export function paintPoster(s: Surface, poster: Poster, images: Map<string, Canv
       }
       case 'rect':
         s.fillStyle = step.color
-        roundedPath(s, step.x, step.y, step.w, step.h, even(step.radius ?? 0))
+        roundedPath(s, step.x, step.y, step.w, step.h, step.radii ?? even(step.radius ?? 0))
         s.fill()
         break
+      case 'block': {
+        s.fillStyle = step.color
+        s.textBaseline = 'alphabetic'
+        s.font = `${step.run.bold ? '700' : '400'} ${step.run.size}px ${FONT}`
+        wrapText(s, step.run.text, step.w, step.lines).forEach((line, i) => {
+          const x = step.x + (step.w - s.measureText(line).width) / 2
+          s.fillText(line, x, step.y + step.run.size + i * step.lineHeight)
+        })
+        break
+      }
       case 'text': {
         s.fillStyle = step.color
         s.textBaseline = 'alphabetic'

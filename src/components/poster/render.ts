@@ -3,6 +3,9 @@ import { paintPoster, picturesOf, type Poster, type Surface } from './layout'
 // Painting a poster in the browser: pictures are loaded with CORS so that the canvas
 // can still be exported; a picture that cannot be loaded fails the whole render.
 
+/** Progress of a paint, from 0 (started) to 1 (painted). */
+export type Progress = (value: number) => void
+
 function loadImage(src: string): Promise<HTMLImageElement> {
   return new Promise((resolve, reject) => {
     const img = new Image()
@@ -13,25 +16,38 @@ function loadImage(src: string): Promise<HTMLImageElement> {
   })
 }
 
-export async function loadPictures(poster: Poster): Promise<Map<string, HTMLImageElement>> {
+export async function loadPictures(poster: Poster, onLoaded?: (done: number, total: number) => void): Promise<Map<string, HTMLImageElement>> {
   const srcs = picturesOf(poster)
-  const imgs = await Promise.all(srcs.map(loadImage))
+  let done = 0
+  const imgs = await Promise.all(srcs.map((s) => loadImage(s).then((img) => { onLoaded?.(++done, srcs.length); return img })))
   return new Map(srcs.map((s, i) => [s, imgs[i]]))
 }
 
-/** Paints the poster onto canvas at scale device pixels per layout unit. */
-export async function paintInto(canvas: HTMLCanvasElement, poster: Poster, scale: number): Promise<void> {
-  const images = await loadPictures(poster)
+/**
+ * Paints the poster onto canvas at scale device pixels per layout unit. progress hears 0 at
+ * the start, a share for each picture loaded, and 1 once the poster is painted.
+ */
+export async function paintInto(canvas: HTMLCanvasElement, poster: Poster, scale: number, progress?: Progress): Promise<void> {
+  progress?.(0)
+  const images = await loadPictures(poster, (done, total) => progress?.(done / (total + 1)))
   canvas.width = Math.round(poster.width * scale)
   canvas.height = Math.round(poster.height * scale)
   const ctx = canvas.getContext('2d')
   if (!ctx) throw new Error('no 2D canvas')
   paintPoster(ctx as unknown as Surface, poster, images, scale)
+  progress?.(1)
+}
+
+/** A painted canvas as a full-quality JPEG (a data: address); rejects when it cannot be read. */
+export async function jpegOf(canvas: HTMLCanvasElement): Promise<string> {
+  const src = canvas.toDataURL('image/jpeg', 1)
+  if (!src.startsWith('data:image/jpeg')) throw new Error('no JPEG from the canvas')
+  return src
 }
 
 /** The poster as a full-quality JPEG (a data: address). */
 export async function renderJpeg(poster: Poster, scale = 2): Promise<string> {
   const canvas = document.createElement('canvas')
   await paintInto(canvas, poster, scale)
-  return canvas.toDataURL('image/jpeg', 1)
+  return jpegOf(canvas)
 }

@@ -64,15 +64,43 @@ export function posterOf(page: PosterState): Poster {
   })
 }
 
-/** Renders the poster (render gives a JPEG address) and saves it to the photo album. */
-export async function savePoster(render: () => Promise<string>): Promise<void> {
+/** A painted poster, as the painter hands it over. */
+export interface PosterFile {
+  /** The poster as a full-quality JPEG address; rejects when the painter cannot give it. */
+  toJpeg(): Promise<string>
+}
+
+export interface SaveOptions {
+  /** Toast when no picture comes from render; "保存失败" unless given. */
+  renderFailed?: string
+  /** Toast after the picture is in the album; none unless given. */
+  saved?: string
+  /** Runs once the picture is in the album. */
+  onSaved?: () => void
+}
+
+/**
+ * Renders the poster (render gives a JPEG address) and saves it to the photo album, under
+ * the loading indicator "海报生成中".
+ */
+export async function savePoster(render: () => Promise<string>, opts: SaveOptions = {}): Promise<void> {
   loading('海报生成中')
+  let src: string
   try {
-    const src = await render()
-    await platform().saveImageToAlbum(src, `lanchuan-poster-${Date.now()}.jpg`)
+    src = await render()
+  } catch {
     loading_h()
+    alert(opts.renderFailed ?? '保存失败')
+    return
+  }
+  try {
+    await platform().saveImageToAlbum(src, `lanchuan-poster-${Date.now()}.jpg`)
   } catch {
     loading_h()
     alert('保存失败')
+    return
   }
+  loading_h()
+  if (opts.saved) alert(opts.saved)
+  opts.onSaved?.()
 }
