@@ -1363,6 +1363,134 @@ function coverGoldenOx() {
 }
 
 // ---------------------------------------------------------------------------
+// Collectibles given by compounds (600 x 600)
+
+function coverFeastNight() {
+  const rnd = rng(51);
+  const defs =
+    lg('sky', [[0, '#0B0A2E'], [0.55, '#2A1452'], [1, '#8A2E3E']]) +
+    rg('moon', [[0, '#FFF8DC'], [0.7, '#FFE3A0'], [1, '#F5B942']], { cx: 0.42, cy: 0.4 }) +
+    rg('moonGlow', [[0, '#FFE3A0', 0.55], [1, '#FFE3A0', 0]]) +
+    rg('lamp', [[0, '#FFE08A'], [0.5, '#FF6A3D'], [1, '#B3122E']], { cx: 0.45, cy: 0.4 }) +
+    rg('lampGlow', [[0, '#FF9A3D', 0.6], [1, '#FF9A3D', 0]]) +
+    lg('roof', [[0, '#2A1838'], [1, '#120A1C']]) +
+    fBlur('blur', 3);
+  const stars = starField(rnd, 70, 600, 300, { color: '#FFF4D6', opMax: 0.8 });
+  const eave = (x, y, w, h) => `<path d="M${x - w / 2 - 26} ${y} Q${x - w / 2} ${y - 6} ${x - w / 2 + 10} ${y - h} H${x + w / 2 - 10} Q${x + w / 2} ${y - 6} ${x + w / 2 + 26} ${y} Z" fill="url(#roof)" stroke="#F5B942" stroke-width="2" stroke-opacity="0.7"/>`;
+  const hall = (x, base, w, floors) => {
+    let out = '';
+    let y = base;
+    for (let i = 0; i < floors; i++) {
+      const fw = w * (1 - i * 0.18);
+      out += `<rect x="${r2(x - fw / 2 + 12)}" y="${r2(y - 54)}" width="${r2(fw - 24)}" height="54" fill="#1A0F26"/>`;
+      for (let k = 0; k < 4; k++) out += `<rect x="${r2(x - fw / 2 + 24 + k * ((fw - 48) / 4))}" y="${r2(y - 44)}" width="${r2((fw - 48) / 4 - 8)}" height="30" rx="3" fill="#FFB547" opacity="${r2(between(rnd, 0.55, 0.95))}"/>`;
+      out += eave(x, y - 54, fw, 22);
+      y -= 76;
+    }
+    return out;
+  };
+  let lamps = '';
+  for (let i = 0; i < 9; i++) {
+    const x = 40 + i * 65;
+    const y = 372 + Math.sin(i * 0.9) * 8 + (i % 2) * 10;
+    lamps += `<circle cx="${x}" cy="${r2(y)}" r="30" fill="url(#lampGlow)"/><ellipse cx="${x}" cy="${r2(y)}" rx="13" ry="11" fill="url(#lamp)"/><rect x="${x - 6}" y="${r2(y - 13)}" width="12" height="3" fill="#F5B942"/>`;
+  }
+  return cover(
+    defs,
+    `<rect width="600" height="600" fill="url(#sky)"/>${stars}
+    <circle cx="420" cy="130" r="120" fill="url(#moonGlow)"/><circle cx="420" cy="130" r="58" fill="url(#moon)"/>
+    ${cloudMotif(150, 120, 1.3, { op: 0.3, stroke: '#FFE3A0' })}${cloudMotif(500, 250, 1, { op: 0.25, stroke: '#FFE3A0' })}
+    <path d="${skyline((x) => 470 - 30 * Math.sin(x / 70) - 18 * Math.cos(x / 31), 600, 600, 6)}" fill="#140B22"/>
+    ${hall(300, 470, 300, 3)}${hall(92, 480, 150, 1)}${hall(508, 480, 150, 1)}
+    <path d="M0 360 Q150 392 300 366 T600 362" fill="none" stroke="#C9962E" stroke-width="1.6" opacity="0.8"/>${lamps}
+    <rect y="520" width="600" height="80" fill="#0B0614"/><g filter="url(#blur)"><rect x="120" y="528" width="360" height="6" rx="3" fill="#FFB547" opacity="0.35"/></g>`,
+  );
+}
+
+function coverCloudDragon(seed, pal) {
+  const rnd = rng(seed);
+  const defs =
+    rg('bg', [[0, pal.bg[0]], [0.6, pal.bg[1]], [1, pal.bg[2]]], { cy: 0.45, r: 0.75 }) +
+    rg('scale', [[0, pal.body[0]], [0.45, pal.body[1]], [1, pal.body[2]]], { cx: 0.35, cy: 0.3, r: 0.8 }) +
+    rg('pearl', [[0, '#FFFFFF'], [0.5, '#FFF1C4'], [1, pal.pearl]], { cx: 0.38, cy: 0.35 }) +
+    rg('pearlGlow', [[0, pal.pearl, 0.7], [1, pal.pearl, 0]]) +
+    fShadow('s', 10, 12, '#000', 0.45);
+  const segs = [
+    [[60, 470], [120, 360], [260, 520], [340, 430]],
+    [[340, 430], [420, 340], [560, 380], [500, 270]],
+    [[500, 270], [440, 170], [300, 240], [262, 170]],
+  ];
+  const pts = chain(segs, 24);
+  const n = pts.length;
+  let body = '';
+  let fins = '';
+  for (let i = 0; i < n; i++) {
+    const t = i / (n - 1);
+    const r = 6 + 26 * Math.sin((Math.min(t, 0.85) / 0.85) * (Math.PI / 2));
+    const [x, y] = pts[i];
+    if (i % 5 === 0 && i > 4 && i < n - 3) fins += `<circle cx="${r2(x)}" cy="${r2(y - r - 6)}" r="${r2(r * 0.42)}" fill="${pal.fin}" opacity="0.9"/>`;
+    body += `<circle cx="${r2(x)}" cy="${r2(y)}" r="${r2(r)}" fill="url(#scale)" stroke="${pal.body[2]}" stroke-width="1.2" stroke-opacity="0.6"/>`;
+  }
+  const [hx, hy] = pts[n - 1];
+  const head = `<g transform="translate(${r2(hx)} ${r2(hy)}) rotate(-160) scale(1.25)">
+      <path d="M-10 -22 C-30 -58 -56 -70 -84 -62" fill="none" stroke="${pal.fin}" stroke-width="8" stroke-linecap="round"/>
+      <ellipse cx="0" cy="0" rx="38" ry="28" fill="url(#scale)" stroke="${pal.body[2]}" stroke-width="2"/>
+      <path d="M16 -16 C58 -20 80 -8 82 4 C82 16 58 20 16 18 Z" fill="url(#scale)" stroke="${pal.body[2]}" stroke-width="2"/>
+      <ellipse cx="8" cy="-8" rx="9" ry="7" fill="#FFD36E"/><ellipse cx="10" cy="-8" rx="3" ry="5.5" fill="#111"/>
+      <path d="M78 10 C110 22 120 52 150 56 M72 -8 C104 -28 128 -8 156 -26" fill="none" stroke="${pal.fin}" stroke-width="3" stroke-linecap="round"/>
+    </g>`;
+  let motes = '';
+  for (let i = 0; i < 36; i++) motes += `<circle cx="${r2(rnd() * 600)}" cy="${r2(rnd() * 600)}" r="${r2(between(rnd, 1, 2.6))}" fill="${pal.mote}" opacity="${r2(between(rnd, 0.25, 0.8))}"/>`;
+  const clouds = [[110, 130, 1.5], [480, 520, 1.7], [80, 560, 1.1], [530, 150, 1.1], [300, 80, 0.9]]
+    .map(([x, y, k]) => cloudMotif(x, y, k, { stroke: pal.cloud, fill: pal.cloud, op: 0.22 }))
+    .join('');
+  return cover(
+    defs,
+    `<rect width="600" height="600" fill="url(#bg)"/>${clouds}${motes}
+    <circle cx="150" cy="190" r="80" fill="url(#pearlGlow)"/>
+    <g filter="url(#s)">${fins}${body}${head}</g>
+    <circle cx="150" cy="190" r="24" fill="url(#pearl)"/>${sparkle(140, 178, 7, '#fff', 0.9)}
+    ${cloudMotif(300, 540, 2.4, { stroke: pal.cloud, op: 0.35 })}`,
+  );
+}
+
+function coverKoiGate() {
+  const rnd = rng(55);
+  const defs =
+    lg('sky', [[0, '#FFB36B'], [0.5, '#FF7A59'], [1, '#5C2A6E']]) +
+    rg('sun', [[0, '#FFFBE6'], [0.6, '#FFE08A'], [1, '#FFB547', 0]]) +
+    lg('sea', [[0, '#2E8BC0'], [1, '#0C2D57']]) +
+    lg('koi', [[0, '#FFFFFF'], [0.35, '#FF8A3D'], [1, '#D62A1E']], [0, 0, 1, 1]) +
+    lg('pillar', [[0, '#E0312B'], [1, '#8E1410']], [0, 0, 1, 0]) +
+    fShadow('s', 8, 10, '#3A0A1A', 0.45);
+  const wave = (y, amp, color, op) => `<path d="${skyline((x) => y + amp * Math.sin(x / 38 + y) + amp * 0.4 * Math.sin(x / 13), 600, 600, 6)}" fill="${color}" opacity="${op}"/>`;
+  const gate = `<g filter="url(#s)">
+    <rect x="150" y="236" width="30" height="250" fill="url(#pillar)"/><rect x="420" y="236" width="30" height="250" fill="url(#pillar)"/>
+    <rect x="130" y="262" width="340" height="20" rx="4" fill="#B81E1A"/>
+    <path d="M96 214 Q300 180 504 214 L492 238 Q300 208 108 238 Z" fill="#2A1838"/>
+    <path d="M90 206 Q300 168 510 206" fill="none" stroke="#F5B942" stroke-width="5" stroke-linecap="round"/>
+    <rect x="268" y="228" width="64" height="34" rx="4" fill="#F5B942"/><text x="300" y="252" text-anchor="middle" font-family="serif" font-size="20" fill="#8E1410">龍門</text>
+  </g>`;
+  const fish = `<g transform="translate(300 190) rotate(-28)" filter="url(#s)">
+    <path d="M-110 0 C-140 -30 -170 -40 -190 -36 C-172 -12 -172 12 -190 36 C-170 40 -140 30 -110 0 Z" fill="#FF6A3D" opacity="0.9"/>
+    <path d="M110 0 C90 -46 10 -60 -60 -34 C-90 -22 -104 -10 -114 0 C-104 10 -90 22 -60 34 C10 60 90 46 110 0 Z" fill="url(#koi)" stroke="#A61E14" stroke-width="2.5"/>
+    <path d="M20 -44 C0 -78 -40 -86 -70 -78 C-50 -62 -36 -50 -28 -38 Z" fill="#FF8A3D" stroke="#A61E14" stroke-width="2"/>
+    <circle cx="70" cy="-10" r="7" fill="#fff"/><circle cx="72" cy="-10" r="3.5" fill="#111"/>
+    <path d="M96 10 C120 22 132 40 150 44" fill="none" stroke="#F5B942" stroke-width="3" stroke-linecap="round"/>
+    <circle cx="0" cy="-6" r="12" fill="#fff" opacity="0.6"/><circle cx="-40" cy="8" r="9" fill="#fff" opacity="0.5"/>
+  </g>`;
+  let drops = '';
+  for (let i = 0; i < 26; i++) drops += `<circle cx="${r2(between(rnd, 150, 450))}" cy="${r2(between(rnd, 300, 470))}" r="${r2(between(rnd, 2, 7))}" fill="#DFF6FF" opacity="${r2(between(rnd, 0.4, 0.9))}"/>`;
+  return cover(
+    defs,
+    `<rect width="600" height="600" fill="url(#sky)"/><circle cx="300" cy="130" r="150" fill="url(#sun)"/>
+    ${cloudMotif(90, 110, 1.3, { stroke: '#FFF1D6', op: 0.45 })}${cloudMotif(520, 90, 1.1, { stroke: '#FFF1D6', op: 0.4 })}
+    ${gate}<rect y="470" width="600" height="130" fill="url(#sea)"/>${wave(470, 12, '#5FB6E6', 0.8)}${wave(505, 10, '#2E8BC0', 0.9)}${wave(545, 9, '#0C2D57', 0.95)}
+    ${drops}${fish}${sparkle(470, 300, 10, '#FFFBE6', 0.9)}${sparkle(140, 330, 7, '#FFFBE6', 0.8)}`,
+  );
+}
+
+// ---------------------------------------------------------------------------
 // Blind boxes
 
 function mysteryBox(prefix, pal) {
@@ -1705,6 +1833,12 @@ function main() {
     coverBamboo, coverMoonRabbit, coverAstronaut, coverCyberLion, coverVase, coverGalaxyWhale, coverGoldenOx,
   ];
   covers.forEach((draw, i) => png(`${DEMO}/cover-${String(i + 1).padStart(2, '0')}.png`, draw(), 600, art));
+  // Given only by compounds: a night feast, the cloud dragon in three finishes, the koi at the gate.
+  png(`${DEMO}/cover-15.png`, coverFeastNight(), 600, art);
+  png(`${DEMO}/cover-16.png`, coverCloudDragon(61, { bg: ['#6A3A08', '#2A1400', '#0E0600'], body: ['#FFF6CC', '#F5B942', '#9A5C00'], fin: '#FFE08A', pearl: '#FFB547', cloud: '#FFD36E', mote: '#FFE08A' }), 600, art);
+  png(`${DEMO}/cover-17.png`, coverCloudDragon(62, { bg: ['#2A3A66', '#101832', '#050814'], body: ['#FFFFFF', '#C9D3E6', '#5F6C8C'], fin: '#E8EEFF', pearl: '#9FB6FF', cloud: '#C9D3E6', mote: '#E8EEFF' }), 600, art);
+  png(`${DEMO}/cover-18.png`, coverCloudDragon(63, { bg: ['#15604F', '#0A302C', '#04131A'], body: ['#D6FFEE', '#44D9A8', '#0E7A5F'], fin: '#F5C35A', pearl: GOLD, cloud: '#7FF0C8', mote: '#C9FFE9' }), 600, art);
+  png(`${DEMO}/cover-19.png`, coverKoiGate(), 600, art);
   png(`${DEMO}/logo-brand.png`, logo('circle'), 160);
   png(`${DEMO}/service-qr.png`, serviceQr(), 400);
   png(`${DEMO}/avatar-artist.png`, avatarArtist(), 160);

@@ -28,6 +28,7 @@ import type {
   WalletAddress,
 } from './types'
 import type { ContentCategory, FeedItem, NoticeContent, Refutation } from './types'
+import type { ForgeDetail, ForgeList, ForgeRecordDetail, ForgeRecordRow, ForgeResult, HeldCopies } from './types'
 
 type Op<B, D> = (body: B) => Promise<Reply<D>>
 type Op0<D> = (body?: Record<string, never>) => Promise<Reply<D>>
@@ -161,13 +162,13 @@ export const getAnnouncementDetail = op<{ id: string|number }, NoticeContent>(PA
 export const getNewsDetail = op<{ id: string|number }, NoticeContent>(PATHS.getNewsDetail)
 export const search = op<{ title: string; id?: string|number }, ListContainer<FeedItem>>(PATHS.search)
 export const getWonderFul = op<{ id: string|number }, NoticeContent>(PATHS.getWonderFul)
-export const forgeList = op<{ pageSize: number; pageNumber: number }, ListContainer<Rec>>(PATHS.forgeList)
+export const forgeList = op<{ pageSize: number; pageNumber: number }, ForgeList>(PATHS.forgeList)
 export const synthesis = anyOp<Rec>(PATHS.synthesis)
-export const bfsynthesis = op<{ id: string|number; ids: string }, Rec>(PATHS.bfsynthesis)
-export const forgeDetail = op<{ id: string|number }, Rec>(PATHS.forgeDetail)
-export const getTitle = op<{ productId: string|number }, Rec>(PATHS.getTitle)
-export const getRecordList = op<{ pageNumber: number; pageSize: number }, ListContainer<Rec>>(PATHS.getRecordList)
-export const forgeRecordDetail = op<{ id: string|number }, Rec>(PATHS.forgeRecordDetail)
+export const bfsynthesis = op<{ id: string|number; ids: string }, ForgeResult>(PATHS.bfsynthesis)
+export const forgeDetail = op<{ id: string|number }, ForgeDetail>(PATHS.forgeDetail)
+export const getTitle = op<{ productId: string|number }, HeldCopies>(PATHS.getTitle)
+export const getRecordList = op<{ pageNumber: number; pageSize: number }, ListContainer<ForgeRecordRow>>(PATHS.getRecordList)
+export const forgeRecordDetail = op<{ id: string|number }, ForgeRecordDetail>(PATHS.forgeRecordDetail)
 export const getRankings = op0<InviteSummary>(PATHS.getRankings)
 export const accept = op<{ num: string|number; id: string|number }, unknown>(PATHS.accept)
 export const getInfo = op0<UserInfo>(PATHS.getInfo)

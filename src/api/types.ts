@@ -345,3 +345,103 @@ export interface NoticeContent {
   /** Rich text in HTML. */
   content: string
 }
+
+// Compound
+
+/** A compound activity (items of forgeList). */
+export interface ForgeActivity {
+  id: string | number
+  image: string
+  title: string
+  /** Copies the activity gives out in all. */
+  stock: number | string
+  /** "yyyy-mm-dd hh:mm:ss" */
+  startTime: string
+  endTime: string
+  /** 2 colorful; any other value standard. */
+  colorful: number | string
+  /** 1 ended, 2 not yet started, 3 open, 4 priority compound period. */
+  end: number | string
+  /** Milliseconds left, counted when the reply was made; shown in states 2 and 4. */
+  countDown: number | string | null
+  /** "N": the user cannot take part in this standard compound. */
+  isPreForge: string
+}
+
+/** data of forgeList: the page of activities and the channel's banner. */
+export interface ForgeList extends ListContainer<ForgeActivity> {
+  productImage?: string | null
+}
+
+/** One material of a compound (items of productList). */
+export interface ForgeMaterial {
+  id: string | number
+  title: string
+  coverImage: string
+  /** Copies of it the compound takes. */
+  maxNums: number | string
+}
+
+/** A possible outcome of a colorful compound. */
+export interface ForgeOutcome {
+  id: string | number
+  coverImage: string
+  title: string
+  /** Chance in percent, as the server publishes it. */
+  probability: number | string
+  maxNums: number | string
+}
+
+/** The compound detail (data of forgeDetail). */
+export interface ForgeDetail {
+  id: string | number
+  title: string
+  mainImage: string
+  maxNum: number | string
+  surplus: number | string
+  productList: ForgeMaterial[]
+  forgeContent: string
+  /** "Y" the user holds enough to start; "N" he does not. */
+  isForge: string
+  forgeProductDtoList: ForgeOutcome[]
+}
+
+/** One held copy that may be handed in. */
+export interface HeldCopy {
+  /** The held copy's id: what the compound request sends. */
+  idsb: string | number
+  /** Serial number: shown, and the key by which a copy is chosen. */
+  goodsNum: string
+  price: string | number
+}
+
+/** data of getTitle: the user's copies of one material. */
+export interface HeldCopies {
+  image: string
+  title: string
+  num: number | string
+  list: HeldCopy[]
+}
+
+/** data of bfsynthesis. */
+export interface ForgeResult {
+  codd?: boolean
+}
+
+/** One compound record (items of getRecordList). */
+export interface ForgeRecordRow {
+  id: string | number
+  image: string
+  name: string
+  productCode: string
+  activity: string
+}
+
+/** data of forgeRecordDetail. */
+export interface ForgeRecordDetail {
+  title: string
+  image: string
+  goodsNum: string
+  createTime: string
+  destroyList: { productImage: string; title: string }[]
+}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { formatDHMS, formatMinSec, msLeft, toMs } from './countdown'
+import { formatDHMS, formatHMS, formatMinSec, msLeft, toMs } from './countdown'
 
 describe('countdown formats', () => {
   it.each([
@@ -9,6 +9,13 @@ describe('countdown formats', () => {
     [2 * 86_400_000 + 3 * 3_600_000 + 4 * 60_000 + 5_000, '02:03:04:05'],
     [-5, '00:00:00:00'],
   ])('DD:HH:mm:ss of %i ms is %s', (ms, text) => expect(formatDHMS(ms)).toBe(text))
+
+  it.each([
+    [0, '00:00:00'],
+    [3_599_999, '00:59:59'],
+    [26 * 3_600_000 + 5_000, '26:00:05'],
+    [-1, '00:00:00'],
+  ])('HH:mm:ss of %i ms keeps whole hours before the first colon: %s', (ms, text) => expect(formatHMS(ms)).toBe(text))
 
   it.each([
     [0, '00:00'],

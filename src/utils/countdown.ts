@@ -25,6 +25,12 @@ export function formatDHMS(ms: number): string {
   return `${two(Math.floor(s / 86400))}:${two(Math.floor((s % 86400) / 3600))}:${two(Math.floor((s % 3600) / 60))}:${two(s % 60)}`
 }
 
+/** "HH:mm:ss" with every whole hour before the first colon ("26:00:05"). */
+export function formatHMS(ms: number): string {
+  const s = Math.floor(Math.max(0, ms) / 1000)
+  return `${two(Math.floor(s / 3600))}:${two(Math.floor((s % 3600) / 60))}:${two(s % 60)}`
+}
+
 /** "mm:ss" from seconds, with every whole minute before the colon ("75:05"). */
 export function formatMinSec(seconds: number): string {
   const s = Math.floor(Math.max(0, seconds))

@@ -1,5 +1,5 @@
 import type { Page } from '@/runtime/page'
-import { formatDHMS, msLeft, startTicker } from '@/utils/countdown'
+import { formatDHMS, formatHMS, msLeft, startTicker } from '@/utils/countdown'
 
 /**
  * One clock for all countdowns of a page: a single ticker re-reads the time once a
@@ -34,7 +34,8 @@ export class PageClock {
   }
 
   /** "DD:HH:mm:ss" left until deadline; it rests at zero. */
-  text(deadline: number): string {
-    return formatDHMS(this.left(deadline))
+  text(deadline: number, format: 'dhms' | 'hms' = 'dhms'): string {
+    const left = this.left(deadline)
+    return format === 'hms' ? formatHMS(left) : formatDHMS(left)
   }
 }

@@ -88,6 +88,18 @@ describe('PagedList', () => {
     expect(l.status).toBe(footer)
   })
 
+  it('hands every applied reply to onRows, never a dropped one', async () => {
+    const seen: [number[], boolean, unknown][] = []
+    const l = make({ onRows: (r, replaced, res) => seen.push([r.map((x) => x.id), replaced, (res.data as { tag?: string }).tag]) })
+    void l.reload()
+    void l.reload()
+    await answer(ok({ rows: [{ id: 1 }], tag: 'old' }))
+    await answer(ok({ rows: [{ id: 2 }], tag: 'new' }))
+    void l.more()
+    await answer(ok({ rows: [{ id: 3 }], tag: 'page 2' }))
+    expect(seen).toEqual([[[2], true, 'new'], [[3], false, 'page 2']])
+  })
+
   it('asks for one further page at a time, and again for the same page after a lost reply', async () => {
     const l = make()
     void l.reload()

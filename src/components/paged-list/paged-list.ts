@@ -20,8 +20,11 @@ export interface PagedListOptions<T> {
   replaceFooter?: 'byRows' | 'keepNoMore'
   /** pageNumber steps back after an empty further page (default: it stays advanced). */
   stepBackAfterEmpty?: boolean
-  /** Called after every applied reply with the rows it brought and whether it replaced. */
-  onRows?: (rows: T[], replaced: boolean) => void
+  /**
+   * Called after every applied reply with the rows it brought, whether it replaced, and the reply
+   * (for what a screen reads beside the rows, such as a banner).
+   */
+  onRows?: (rows: T[], replaced: boolean, res: Reply<ListContainer<T>>) => void
 }
 
 /**
@@ -69,7 +72,7 @@ export class PagedList<T> {
     if (rows.length === 0) this.status = 'nomore'
     else if ((this.opts.replaceFooter ?? 'byRows') === 'byRows') this.status = 'loadmore'
     this.rows = rows
-    this.opts.onRows?.(rows, true)
+    this.opts.onRows?.(rows, true, res)
     return true
   }
 
@@ -102,7 +105,7 @@ export class PagedList<T> {
       return true
     }
     for (const r of rows) this.rows.push(r)
-    this.opts.onRows?.(rows, false)
+    this.opts.onRows?.(rows, false, res)
     return true
   }
 
