@@ -84,6 +84,16 @@ describe('the lucky draw', () => {
     expect((await s.call('product/winningRecord', {}, s.world.userByPhone(DEMO.newPhone))).data).toEqual([])
   })
 
+  it('lists the prizes with their pictures, and counts the accounts and those signed in', async () => {
+    const s = setup()
+    const { data } = await s.call('product/lotteriesList', {}, undefined)
+    expect(data.map((p: { prize: number }) => p.prize)).toEqual([1, 2, 3, 1, 5])
+    expect(data[0].image).toBe(BASE + 'files/demo/cover-08.png')
+    s.world.startSession(s.me)
+    const counts = (await s.call('common/getRegisterOrOnline', {}, undefined)).data
+    expect(counts).toEqual({ registerNumber: s.world.users.length, onlineNumber: 1 })
+  })
+
   it('a new account has one draw; the rules are HTML; the weights split [0, 1) in order', async () => {
     const s = setup()
     expect((await s.call('product/numberLotteries', {}, s.world.userByPhone(DEMO.newPhone))).data).toBe(1)

@@ -92,6 +92,20 @@ describe('claiming a task gift', () => {
     expect([t.toasts(), p.pop.popindex, t.server.sent('member/rankings')]).toEqual([['领取失败'], -1, [expect.anything()]])
   })
 
+  it('a second tap while the claim is out sends nothing more; after a lost reply it may be tried again', async () => {
+    const { t, p } = await open()
+    p.tapTask(p.tasks[0])
+    p.tapTask(p.tasks[0])
+    await t.flush()
+    expect(t.server.sent('member/accept')).toHaveLength(1)
+    t.server.fail('member/accept')
+    await t.flush()
+    expect(t.toasts()).toEqual([])
+    p.tapTask(p.tasks[0])
+    await t.flush()
+    expect(t.server.sent('member/accept')).toHaveLength(2)
+  })
+
   it('a task not reached only opens the no-gift dialog; a claimed one does nothing', async () => {
     const { t, p } = await open()
     p.tapTask({ id: 7, number: 0, target: 1, num: 2 })

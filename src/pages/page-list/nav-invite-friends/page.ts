@@ -37,6 +37,8 @@ export default class InviteFriendsPage extends Page {
   /** Each "保存图片" asks the painter for a fresh paint. */
   drawRun = 0
   pop = new ShowPop(this)
+  /** Tasks whose claim is out. */
+  claiming: string[] = []
 
   override onLoad(): void {
     this.copyStatusBar()
@@ -90,7 +92,12 @@ export default class InviteFriendsPage extends Page {
   }
 
   async claim(t: InviteTask): Promise<void> {
+    // A second tap while the claim is out would only earn a "领取失败" over the gift.
+    const key = String(t.id)
+    if (this.claiming.includes(key)) return
+    this.claiming.push(key)
     const res = await attempt(accept({ num: t.number, id: t.id }))
+    this.claiming = this.claiming.filter((k) => k !== key)
     if (!res || this.closed) return
     if (!res.success) {
       alert('领取失败')
