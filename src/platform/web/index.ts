@@ -79,8 +79,8 @@ export class WebPlatform implements Platform {
 
   request(req: HttpRequest): Promise<HttpReply> {
     const early = takeEarly(req.url, req.body, req.headers.token ?? '')
-    // An early request that got no reply is asked again, as if there had been none.
-    if (early) return withDeadline(early, req.timeout).catch(() => this.send(req))
+    // An early request is this request: its failure is this request's failure, never asked again.
+    if (early) return withDeadline(early, req.timeout)
     return this.send(req)
   }
 
