@@ -93,10 +93,20 @@ describe('messages', () => {
     expect(t.toasts()).toEqual(toasts)
   })
 
-  it('a page opened without a payment type hears the messages all the same', async () => {
+  it('a page opened without a payment type hears the messages all the same, with no payment toast', async () => {
     const { t, page } = await open('http://news.test/a')
     await page.onMessage(from('支付成功', 'http://news.test'))
     await t.flush()
     expect(t.stack()).toEqual(['/pages/index'])
+    expect(t.toasts()).not.toContain('支付成功')
+  })
+
+  it('a payment page that reports "支付成功" leaves the user on home with the toast "支付成功"', async () => {
+    // Fault guarded: the home screen only reloaded, and the user was left wondering.
+    const { t, page } = await open(PAGE, 4)
+    await page.onMessage(from('支付成功'))
+    await t.flush()
+    expect(t.stack()).toEqual(['/pages/index'])
+    expect(t.platform.toasts.at(-1)).toMatchObject({ title: '支付成功', icon: 'success' })
   })
 })

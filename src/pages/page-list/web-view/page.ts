@@ -54,7 +54,13 @@ export default class WebViewPage extends Page {
 
   async onMessage(m: FrameMessage): Promise<void> {
     if (this.closed || !this.hears(m)) return
-    if (m.data === '支付成功') return void jump_rel('/pages/index')
+    if (m.data === '支付成功') {
+      // Opened for an order: the relaunched home screen says the payment went through.
+      const forOrder = this.payType > 0
+      await jump_rel('/pages/index')
+      if (forOrder) alert('支付成功', 1500, 1)
+      return
+    }
     if (m.data === '开户成功') return void jump_rel('/pages/mine')
     if (m.data === '开户费成功') return this.nextWalletPage()
   }
