@@ -134,3 +134,18 @@ describe('pinned navigation rules', () => {
     expect([quit.mock.calls.length, t.stack()]).toEqual([1, ['/pages/market']])
   })
 })
+
+describe('the system back with an overlay open', () => {
+  it('closes the overlay and stays; the next back leaves the page', async () => {
+    // Fault guarded: the browser's back left the page with its popup still open.
+    const { ShowPop } = await import('@/components/show-pop/show-pop')
+    const t = await openApp('/pages/page-list/mine-about-us', { above: '/pages/page-list/mine-service' })
+    const page = t.page() as Page & { pop?: InstanceType<typeof ShowPop> }
+    page.pop = new ShowPop(page)
+    page.pop.showPopup(4)
+    await t.nav.systemBack()
+    expect([page.pop.popindex, t.stack().length]).toEqual([-1, 2])
+    await t.nav.systemBack()
+    expect(t.stack()).toEqual(['/pages/page-list/mine-service'])
+  })
+})

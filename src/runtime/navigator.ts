@@ -187,6 +187,7 @@ export class Navigator {
 
   /** The system back action: back one page, or leave the app on a quit page. */
   systemBack(): Promise<boolean> {
+    if (this.top()?.page.onBackPress()) return Promise.resolve(false)
     if (this.stack.length <= 1) {
       this.options.onQuit?.()
       return Promise.resolve(false)

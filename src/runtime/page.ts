@@ -28,6 +28,19 @@ export class Page {
   onPullDownRefresh(): void | Promise<void> {}
   onReachBottom(): void | Promise<void> {}
 
+  /**
+   * The system back action: a page with an overlay open (popup, dialog, poster, puzzle)
+   * closes it and answers true, so the page stays. Field objects take part through their
+   * own closeOnBack(); pages with overlay fields of their own add theirs.
+   */
+  onBackPress(): boolean {
+    for (const v of Object.values(this)) {
+      const c = v as { closeOnBack?: () => boolean } | null
+      if (c && typeof c === 'object' && typeof c.closeOnBack === 'function' && c.closeOnBack()) return true
+    }
+    return false
+  }
+
   /** Copies the header offset, as every page does on load. */
   copyStatusBar(): void {
     this.statusBarHeight = globalData().statusBarHeight

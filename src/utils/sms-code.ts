@@ -159,6 +159,12 @@ export abstract class SmsFormPage extends Page {
     smsClose(this)
   }
 
+  override onBackPress(): boolean {
+    if (!this.showVerify) return super.onBackPress()
+    smsClose(this)
+    return true
+  }
+
   /** Set by send() on success: the form is done and waits only for the page to move on. */
   succeeded = false
 

@@ -1,6 +1,5 @@
 import { getPosterdByProduct } from '@/api'
 import { recordOf } from '@/api/request'
-import type { Rec } from '@/api/types'
 import { platform } from '@/runtime/env'
 import { alert, loading, loading_h, storage } from '@/utils/tool'
 import { productPoster, type Poster } from './layout'
@@ -28,27 +27,63 @@ export function shareLink(values: { id: unknown; productType: unknown; goodsType
 }
 
 /**
- * Asks the server for the poster's picture and opens the overlay with it. A failed
- * request, or a reply without a picture, leaves the page as it was.
+ * The share poster of a page as a field object: `share = new SharePoster()`. `open()` asks
+ * the server for the poster's picture and opens the overlay with it; a failed request, or a
+ * reply without a picture, leaves the page as it was.
  */
-export async function preparePoster(
-  page: PosterState,
-  req: { id: string | number; type: string | number; shareSource: string | number },
-  content: { qr: string; name: unknown; price: unknown },
-): Promise<void> {
-  loading('海报生成中')
-  try {
-    const d = recordOf<Rec>(await getPosterdByProduct(req))
-    if (!d || typeof d.image !== 'string' || !d.image) return
-    page.shareImg = d.image
-    page.ShareQrcode = content.qr
-    page.name = content.name === undefined || content.name === null ? '' : String(content.name)
-    page.price = content.price === undefined || content.price === null ? '' : String(content.price)
-    page.popindex = 1
-  } catch {
-    // Nothing to show: the overlay stays closed.
-  } finally {
-    loading_h()
+export class SharePoster implements PosterState {
+  /** The overlay is open when 1. */
+  popindex = 0
+  shareImg = ''
+  ShareQrcode = ''
+  name = ''
+  price = ''
+  private memo: { key: string; poster: Poster } | null = null
+
+  async open(
+    req: { id: string | number; type: string | number; shareSource: string | number },
+    content: { qr: string; name: unknown; price: unknown },
+  ): Promise<void> {
+    loading('海报生成中')
+    try {
+      const d = recordOf(await getPosterdByProduct(req))
+      if (!d || typeof d.image !== 'string' || !d.image) return
+      this.shareImg = d.image
+      this.ShareQrcode = content.qr
+      this.name = content.name === undefined || content.name === null ? '' : String(content.name)
+      this.price = content.price === undefined || content.price === null ? '' : String(content.price)
+      this.popindex = 1
+    } catch {
+      // Nothing to show: the overlay stays closed.
+    } finally {
+      loading_h()
+    }
+  }
+
+  get shown(): boolean {
+    return this.popindex === 1
+  }
+
+  /** The poster as painted and saved; made again only when its content changes. */
+  get poster(): Poster {
+    const key = [this.shareImg, this.name, this.price, this.ShareQrcode].join('\n')
+    if (this.memo?.key !== key) this.memo = { key, poster: posterOf(this) }
+    return this.memo.poster
+  }
+
+  save(render: () => Promise<string>): Promise<void> {
+    return savePoster(render)
+  }
+
+  close(): void {
+    this.popindex = -1
+  }
+
+  /** The system back closes an open overlay instead of leaving the page. */
+  closeOnBack(): boolean {
+    if (!this.shown) return false
+    this.close()
+    return true
   }
 }
 

@@ -86,6 +86,13 @@ export class ShowPop {
     if (kind === 7) this.later(() => { void jump_nav(COLLECTION_LIST) }, AFTER_CLOSE_MS)
   }
 
+  /** The system back closes an open dialog instead of leaving the page. */
+  closeOnBack(): boolean {
+    if (this.popindex === -1) return false
+    this.close()
+    return true
+  }
+
   /** Kind 2: "打开礼包". */
   openGift(): void {
     this.gift = true

@@ -286,24 +286,24 @@ describe('share poster', () => {
     const server = fromHome(detail({ id: 77, type: 2 })).on('product/getPosterdByProduct', ok({ image: 'http://server.test/files/demo/cover-01.png' }))
     server.on('market/marketProductDetail', ok(detail({ id: 77, type: 2 })))
     const { t, page } = await open('id=5&productType=1&from=market', server, { customerPhone: 'https://share.test/#/p' })
-    expect(page.poster.steps.find((s) => s.kind === 'text')).toMatchObject({ runs: [{ text: '￥' }, { text: '150.00' }] })
+    expect(page.share.poster.steps.find((s) => s.kind === 'text')).toMatchObject({ runs: [{ text: '￥' }, { text: '150.00' }] })
     await page.sharePoster()
     expect(server.last('product/getPosterdByProduct')!.body).toEqual({ id: '5', type: '1', shareSource: 2 })
     expect(t.platform.loadingHistory.at(-1)).toBe('海报生成中')
     expect(t.platform.loadingShown).toBeNull()
-    expect(page.popindex).toBe(1)
-    expect(page.ShareQrcode).toBe('https://share.test/#/p?id=77&productType=1&goodsType=2&from=market')
-    expect(page.poster.steps.find((s) => s.kind === 'qr')).toMatchObject({ text: page.ShareQrcode })
-    expect(page.poster.steps.find((s) => s.kind === 'image')).toMatchObject({ src: 'http://server.test/files/demo/cover-01.png' })
-    page.closePoster()
-    expect(page.popindex).toBe(-1)
+    expect(page.share.popindex).toBe(1)
+    expect(page.share.ShareQrcode).toBe('https://share.test/#/p?id=77&productType=1&goodsType=2&from=market')
+    expect(page.share.poster.steps.find((s) => s.kind === 'qr')).toMatchObject({ text: page.share.ShareQrcode })
+    expect(page.share.poster.steps.find((s) => s.kind === 'image')).toMatchObject({ src: 'http://server.test/files/demo/cover-01.png' })
+    page.share.close()
+    expect(page.share.popindex).toBe(-1)
   })
 
   it('a failed poster request hides the indicator and leaves the overlay closed', async () => {
     const server = fromHome().down('product/getPosterdByProduct')
     const { t, page } = await open('id=31&productType=1&from=index', server)
     await page.sharePoster()
-    expect(page.popindex).toBe(0)
+    expect(page.share.popindex).toBe(0)
     expect(t.platform.loadingShown).toBeNull()
   })
 
@@ -314,7 +314,7 @@ describe('share poster', () => {
   ])('when %s the user sees %j', async (_case, paintFails, albumRefuses, toasts) => {
     const { t, page } = await open('id=31&productType=1&from=index', fromHome())
     t.platform.saveFails = albumRefuses
-    await page.savePoster(() => (paintFails ? Promise.reject(new Error('tainted')) : Promise.resolve('data:image/jpeg;base64,AAAA')))
+    await page.share.save(() => (paintFails ? Promise.reject(new Error('tainted')) : Promise.resolve('data:image/jpeg;base64,AAAA')))
     expect(t.toasts()).toEqual(toasts)
     expect(t.platform.loadingShown).toBeNull()
     expect(t.platform.savedPictures.map((p) => p.src)).toEqual(toasts.length ? [] : ['data:image/jpeg;base64,AAAA'])
@@ -372,5 +372,17 @@ describe('the cover spinner ends whatever the detail reply', () => {
     script(server)
     const { page } = await open('id=31&productType=1&from=index', server)
     expect([page.detailSettled, page.goodsDetai.coverImage]).toEqual([true, undefined])
+  })
+})
+
+describe('the system back with an overlay open', () => {
+  it.each([
+    ['the payment popup', (p: ProductDetailPage) => { p.show = true }, (p: ProductDetailPage) => p.show],
+    ['the share poster', (p: ProductDetailPage) => { p.share.popindex = 1 }, (p: ProductDetailPage) => p.share.shown],
+  ])('closes %s and stays on the page', async (_w, openIt, isOpen) => {
+    const { t, page } = await open('id=31&productType=1&from=index', fromHome())
+    openIt(page)
+    await t.nav.systemBack()
+    expect([isOpen(page), t.topRoute()]).toEqual([false, ROUTE])
   })
 })

@@ -4,8 +4,7 @@ import type { PlacedOrder, ProductDetail, UserInfo } from '@/api/types'
 import { globalData } from '@/App'
 import { link } from '@/routes'
 import { Page, type Query } from '@/runtime/page'
-import { posterOf, preparePoster, savePoster, shareLink } from '@/components/poster/share'
-import type { Poster } from '@/components/poster/layout'
+import { SharePoster, shareLink } from '@/components/poster/share'
 import { deadlineIn, formatDHMS, msLeft, startTicker, toMs } from '@/utils/countdown'
 import { channelRows, type ChannelRow } from '@/utils/pay-channels'
 import { DEFAULT_WAIT, throttle } from '@/utils/throttle'
@@ -82,11 +81,7 @@ export default class ProductDetailPage extends Page {
   /** The push to the real-name page is under way (the 1600 ms after the toast). */
   realNameWait = false
   show = false
-  popindex = 0
-  shareImg = ''
-  ShareQrcode = ''
-  name = ''
-  price = ''
+  share = new SharePoster()
   /** Milliseconds left on the bottom bar's countdown, as last ticked. */
   countdownLeft = 0
   /** The countdown value whose end last reloaded the detail; the same value again does not restart. */
@@ -136,10 +131,6 @@ export default class ProductDetailPage extends Page {
 
   get isBlindBox(): boolean {
     return Number(this.goodsType) === 2
-  }
-
-  get poster(): Poster {
-    return posterOf(this)
   }
 
   async getDetail(): Promise<void> {
@@ -246,6 +237,12 @@ export default class ProductDetailPage extends Page {
     this.show = false
   }
 
+  override onBackPress(): boolean {
+    if (!this.show) return super.onBackPress()
+    this.closePay()
+    return true
+  }
+
   /** "选择" on a channel row; one order at a time. */
   choose = throttle(function (this: ProductDetailPage, args: unknown[]) {
     return this.placeOrder(Number(args[0]))
@@ -291,18 +288,11 @@ export default class ProductDetailPage extends Page {
 
   async sharePoster(): Promise<void> {
     const d = this.goodsDetai
-    await preparePoster(this, { id: this.id, type: this.productType, shareSource: this.source }, {
+    await this.share.open({ id: this.id, type: this.productType, shareSource: this.source }, {
       qr: shareLink({ id: d.id, productType: this.productType, goodsType: d.type, from: this.from }),
       name: d.title,
       price: d.price,
     })
   }
 
-  savePoster(render: () => Promise<string>): Promise<void> {
-    return savePoster(render)
-  }
-
-  closePoster(): void {
-    this.popindex = -1
-  }
 }

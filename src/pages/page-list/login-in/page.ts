@@ -58,6 +58,12 @@ export default class LoginPage extends Page {
     smsClose(this)
   }
 
+  override onBackPress(): boolean {
+    if (!this.showVerify) return super.onBackPress()
+    smsClose(this)
+    return true
+  }
+
   /** "登录": held while the reply is out, so a slow server cannot get a second login. */
   submit = throttle(function (this: LoginPage) {
     return this.loginNow()

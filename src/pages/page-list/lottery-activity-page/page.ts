@@ -2,8 +2,7 @@ import { collect, getDrawInfo, submitDrawNum } from '@/api'
 import { recordOf, recordsIn, type Reply } from '@/api/request'
 import type { DrawCode, DrawInfo } from '@/api/types'
 import { Page, type Query } from '@/runtime/page'
-import { posterOf, preparePoster, savePoster, shareLink } from '@/components/poster/share'
-import type { Poster } from '@/components/poster/layout'
+import { SharePoster, shareLink } from '@/components/poster/share'
 import { deadlineIn, formatDHMS, msLeft, startTicker, toMs } from '@/utils/countdown'
 import { DEFAULT_WAIT, throttle } from '@/utils/throttle'
 import { alert, jump_back, jump_nav, storage } from '@/utils/tool'
@@ -34,11 +33,7 @@ export default class LotteryActivityPage extends Page {
   goodsType = ''
   drowData: Partial<DrawInfo> = {}
   isLove: unknown = ''
-  popindex = 0
-  shareImg = ''
-  ShareQrcode = ''
-  name = ''
-  price = ''
+  share = new SharePoster()
   countdownLeft = 0
   deadline = 0
   stopTicker: (() => void) | null = null
@@ -71,10 +66,6 @@ export default class LotteryActivityPage extends Page {
       { label: '活动结束', ...splitTime(d.endTime) },
       { label: '公布中签', ...splitTime(d.luckyTime) },
     ]
-  }
-
-  get poster(): Poster {
-    return posterOf(this)
   }
 
   async getDraw(): Promise<void> {
@@ -169,18 +160,11 @@ export default class LotteryActivityPage extends Page {
 
   async sharePoster(): Promise<void> {
     const d = this.drowData
-    await preparePoster(this, { id: this.id, type: this.productType, shareSource: 1 }, {
+    await this.share.open({ id: this.id, type: this.productType, shareSource: 1 }, {
       qr: shareLink({ id: this.id, productType: this.productType, goodsType: this.goodsType, from: 'index' }),
       name: d.title,
       price: d.price,
     })
   }
 
-  savePoster(render: () => Promise<string>): Promise<void> {
-    return savePoster(render)
-  }
-
-  closePoster(): void {
-    this.popindex = -1
-  }
 }
