@@ -53,3 +53,44 @@ describe('the shell in the browser', () => {
     await context.close()
   })
 })
+
+describe('a company page in the embedded web page', () => {
+  const PAY = 'https://pay.fake.test'
+  async function openCashier() {
+    const { context, page } = await stack.phone()
+    // A company cashier that moves to a second page of its own before it reports.
+    await context.route(PAY + '/**', (route) => {
+      const path = new URL(route.request().url()).pathname
+      const body = path === '/a'
+        ? '<a id="next" href="/b">下一步</a>'
+        : '<button id="paid" onclick="parent.postMessage(\'支付成功\', \'*\')">完成</button>'
+      return route.fulfill({ contentType: 'text/html; charset=utf-8', body: '<!doctype html><meta charset="utf-8">' + body })
+    })
+    await page.goto(stack.url)
+    await page.waitForSelector('#splash', { state: 'detached' })
+    await page.evaluate((u) => { location.hash = '#/pages/page-list/web-view?url=' + encodeURIComponent(u) + '&payType=4' }, PAY + '/a')
+    const frame = page.frameLocator('iframe.frame')
+    await frame.locator('#next').waitFor()
+    await page.waitForTimeout(300)
+    await frame.locator('#next').tap()
+    await frame.locator('#paid').waitFor()
+    return { context, page, frame }
+  }
+
+  it('one system back leaves it, whatever the frame has navigated', async () => {
+    const { context, page } = await openCashier()
+    await page.goBack()
+    await page.waitForFunction(() => !document.querySelector('.page-frame[data-route="/pages/page-list/web-view"]'))
+    expect(new URL(page.url()).hash).toBe('#/pages/index')
+    await context.close()
+  })
+
+  it('hears the completion from the second page and says so on the home screen', async () => {
+    const { context, page, frame } = await openCashier()
+    await frame.locator('#paid').click()
+    await page.waitForSelector('.van-toast', { hasText: '支付成功' } as never)
+    await page.waitForFunction(() => document.querySelectorAll('.page-frame').length === 1 && location.hash === '#/pages/index')
+    expect(await page.locator('.van-toast').filter({ hasText: '支付成功' }).count()).toBe(1)
+    await context.close()
+  })
+})

@@ -1,8 +1,14 @@
 import { ENTRY, isRegistered, isTab } from '@/routes'
 import { formatUrl, parseUrl, type Navigator } from '@/runtime/navigator'
 
-// The address bar shows the top page as "#/route?query". One guard entry above the
-// current one turns the browser's back button into the system back action.
+// The address bar shows the top page as "#/route?query". A guard entry on top of the
+// history turns the browser's back button into the system back action: landing on any
+// entry below the newest guard is one back. A page shown in a frame adds entries of its
+// own as it navigates; the frame's view then asks for a fresh guard ("app:frame-navigated"),
+// so one back still leaves the page instead of stepping back inside the frame.
+
+/** Sent by a view whose frame has navigated inside itself. */
+export const FRAME_NAVIGATED = 'app:frame-navigated'
 
 function currentHash(nav: Navigator): string {
   const top = nav.top()
@@ -25,8 +31,10 @@ export function startHistory(nav: Navigator): void {
 
   const link = location.hash.slice(1)
   const { route } = parseUrl(link)
+  let guard = 0
+  const pushGuard = (url: string) => history.pushState({ guard: ++guard }, '', url)
   history.replaceState({ base: true }, '', location.href)
-  history.pushState({ guard: true }, '', location.href)
+  pushGuard(location.href)
 
   if (link && isRegistered(route) && isTab(route)) void nav.relaunch(link)
   else if (link && isRegistered(route)) void nav.launchLink(link)
@@ -34,15 +42,21 @@ export function startHistory(nav: Navigator): void {
 
   window.addEventListener('popstate', (ev) => {
     if (leaving) return
-    const state = ev.state as { base?: boolean } | null
-    if (state?.base) {
-      history.pushState({ guard: true }, '', currentHash(nav))
+    const state = ev.state as { base?: boolean; guard?: number } | null
+    if (state?.guard === guard) return
+    if (state?.base || typeof state?.guard === 'number') {
+      pushGuard(currentHash(nav))
       void nav.systemBack()
     }
+  })
+  window.addEventListener(FRAME_NAVIGATED, () => {
+    if (!leaving) pushGuard(currentHash(nav))
   })
   // A link typed into the address bar opens its route, as a link from outside would.
   window.addEventListener('hashchange', () => {
     if (leaving || location.hash === ours) return
+    // The typed address made an entry of its own: it becomes the newest guard.
+    history.replaceState({ guard: ++guard }, '', location.href)
     const target = location.hash.slice(1)
     const { route } = parseUrl(target)
     if (!isRegistered(route)) void nav.relaunch('/' + ENTRY)
