@@ -10,6 +10,7 @@ import { seedDraw, type InvitePoster, type InviteTask, type LuckyPrize, type Luc
 import { seedMarket } from './seed/market'
 import { seedProducts, type Product } from './seed/products'
 import { seedShop, type Address, type Exchange, type ScoreGood } from './seed/shop'
+import { seedTrading } from './seed/trading'
 
 // The seeded demo world: everything the stand-in platform knows, in memory, rebuilt at
 // every start. Areas add their tables here and their seed data under seed/.
@@ -192,6 +193,10 @@ export interface Listing {
   fee?: number
   /** The seller's income account (1 balance, 2 YeePay, 3 Sand, 4 Huifu); the balance when absent. */
   payType?: number
+  /** The sale's own order number, shown in the seller's sales and orders. */
+  orderNo?: string
+  /** A resale is offered to this one user only (named by his wallet address); it is not on the market. */
+  offeredTo?: number
 }
 
 /** A category of the market's category bar; `all` lists every collectible. */
@@ -358,6 +363,9 @@ export class World {
   /** The roll of a blind-box draw: an integer in [0, n). Tests put a fixed one here. */
   roll: (n: number) => number = (n) => randomInt(n)
 
+  // Trading: wrong operating passwords per user; too many in a row lock the password for a while.
+  payPasswordMisses = new Map<number, { misses: number; lockedUntil: number }>()
+
   constructor(opts: WorldOptions = {}) {
     this.appVersion = opts.appVersion ?? '1.0.1'
     this.now = opts.now ?? Date.now
@@ -487,5 +495,6 @@ export function createWorld(opts: WorldOptions = {}): World {
   seedMarket(w)
   seedContent(w)
   seedHoldings(w)
+  seedTrading(w)
   return w
 }

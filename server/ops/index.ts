@@ -11,9 +11,10 @@ import * as market from './market'
 import * as order from './order'
 import * as product from './product'
 import * as shop from './shop'
+import * as trading from './trading'
 
 export function allOperations(): Registry {
   const r: Registry = new Map()
-  for (const area of [app, account, home, product, order, identity, shop, draw, compound, market, content, holdings]) area.register(r)
+  for (const area of [app, account, home, product, order, identity, shop, draw, compound, market, content, holdings, trading]) area.register(r)
   return r
 }

@@ -1,0 +1,124 @@
+import { randomBytes } from 'node:crypto'
+import { hashPassword } from '../passwords'
+import { DEMO, ORDER_LOCK_MS, type Holding, type Listing, type Order, type User, type World } from '../world'
+import { FEE_PERCENT } from '../ops/trading'
+
+const MIN = 60_000
+const HOUR = 3_600_000
+const DAY = 86_400_000
+
+/** The trading demo accounts (login password as the shared demo user's). */
+export const TRADING_USERS = {
+  /** Sales and orders in every state; operating password set. */
+  seller: '13700130001',
+  /** Bought from the seller; the one a resale is offered to. */
+  buyer: '13700130002',
+  /** Holds copies but has no operating password yet: sets one while listing. */
+  newSeller: '13700130003',
+} as const
+
+const hash = () => '0x' + randomBytes(20).toString('hex')
+
+/**
+ * Sellers' side of the market: copies held, on consignment, on resale, sold and taken back,
+ * and purchases completed, cancelled and awaiting payment. Times are taken from the world's clock.
+ */
+export function seedTrading(w: World): void {
+  const now = w.now()
+  const payPassword = process.env.DEMO_PAY_PASSWORD || '123456'
+  const seller = w.addUser(TRADING_USERS.seller, DEMO.password, {
+    nickName: '林间集市', isAuth: 2, realName: '顾林间', idNo: '320102199105052345', balance: 1200, points: 300,
+    payPasswordHash: hashPassword(payPassword), usdtAddress: '0x3c5e7a9b1d2f4e6a8c0b2d4f6e8a0c2e4b6d8f13', wallets: { yibao: 'Y', sand: 'N', huifu: 'N' },
+  })
+  const buyer = w.addUser(TRADING_USERS.buyer, DEMO.password, {
+    nickName: '远山来客', isAuth: 2, realName: '沈远山', idNo: '440104199307073456', balance: 3000,
+    payPasswordHash: hashPassword(payPassword), usdtAddress: '0x8d2b4f6a8c0e2d4b6f8a0c2e4d6b8f0a2c4e6d27', wallets: { yibao: 'Y', sand: 'N', huifu: 'Y' },
+  })
+  const newSeller = w.addUser(TRADING_USERS.newSeller, DEMO.password, {
+    nickName: '初次寄售', isAuth: 2, realName: '叶初', idNo: '510105199508084567', balance: 100,
+    usdtAddress: '0x1f3b5d7e9a2c4e6b8d0f2a4c6e8b0d2f4a6c8e39',
+  })
+
+  const product = (title: string) => w.products.find((p) => p.title === title)
+  const order = (user: User, title: string, status: Order['status'], ago: number, fields: Partial<Order> = {}): Order | undefined => {
+    const p = product(title)
+    if (!p) return undefined
+    const createdAt = now - ago
+    const o: Order = {
+      id: w.nextId(), orderNo: orderNo(w, createdAt), userId: user.id, productId: p.id, type: p.type, productType: p.productType,
+      title: p.title, cover: p.cover, writer: p.writer, price: p.price, payType: 1, source: '', status, txHash: hash(),
+      createdAt, expiresAt: createdAt + ORDER_LOCK_MS, updatedAt: status === 1 ? createdAt + MIN : createdAt + ORDER_LOCK_MS, ...fields,
+    }
+    w.orders.push(o)
+    return o
+  }
+  const hold = (user: User, title: string, code: string, ago: number, o?: Order, status = 1): Holding | undefined => {
+    const p = product(title)
+    if (!p) return undefined
+    const h: Holding = {
+      id: w.nextId(), userId: user.id, productId: p.id, type: p.type, productType: p.productType, title: p.title, cover: p.cover,
+      price: o?.price ?? p.price, productCode: code, status, txHash: o?.txHash ?? hash(), orderNo: o?.orderNo ?? '', acquiredAt: now - ago,
+    }
+    w.holdings.push(h)
+    if (o) o.holdingId = h.id
+    return h
+  }
+  const list = (h: Holding | undefined, price: string, ago: number, fields: Partial<Listing> = {}): Listing | undefined => {
+    if (!h) return undefined
+    const createdAt = now - ago
+    const l: Listing = {
+      id: w.nextId(), productId: h.productId, sellerId: h.userId, holdingId: h.id, price, productCode: h.productCode, contract: h.txHash,
+      operationType: 1, state: 'on', createdAt, fee: Math.round(Number(price) * FEE_PERCENT) / 100, payType: 1, orderNo: 'GS' + orderNo(w, createdAt), ...fields,
+    }
+    w.listings.push(l)
+    return l
+  }
+
+  // The seller: held copies to list, and one of each state of a sale.
+  hold(seller, '青玉龙·祥瑞', '#0321', 10 * DAY, order(seller, '青玉龙·祥瑞', 1, 10 * DAY))
+  hold(seller, '灯影长安', '#5120', 8 * DAY, order(seller, '灯影长安', 1, 8 * DAY, { payType: 2 }))
+  const box1 = order(seller, '月兔奇遇盲盒', 1, 6 * DAY)
+  hold(seller, '月兔奇遇盲盒', '#2231', 6 * DAY, box1)
+
+  const bamboo = hold(seller, '竹影清风', '#0107', 12 * DAY, order(seller, '竹影清风', 1, 12 * DAY), 2)
+  list(bamboo, '58.00', DAY + 3 * HOUR)
+
+  const bell = hold(seller, '山寺晨钟', '#0888', 20 * DAY, order(seller, '山寺晨钟', 1, 20 * DAY), 7)
+  list(bell, '260.00', 5 * HOUR, { operationType: 2, offeredTo: buyer.id })
+
+  const lantern = hold(seller, '灯影长安', '#4470', 9 * DAY, order(seller, '灯影长安', 1, 9 * DAY))
+  list(lantern, '19.00', 4 * DAY, { state: 'cancelled', endedAt: now - 2 * DAY - 6 * HOUR })
+
+  // Sold to the buyer three days ago: the seller's copy is gone, the buyer holds it.
+  const vase = hold(seller, '瓷韵·青花', '#0033', 30 * DAY, order(seller, '瓷韵·青花', 1, 30 * DAY), 9)
+  const sold = list(vase, '120.00', 4 * DAY, { state: 'sold', endedAt: now - 3 * DAY, buyerId: buyer.id })
+  if (vase && sold) {
+    const bought = order(buyer, '瓷韵·青花', 1, 3 * DAY + 2 * MIN, { price: sold.price, source: '2', txHash: vase.txHash })
+    hold(buyer, '瓷韵·青花', vase.productCode, 3 * DAY, bought)
+  }
+
+  // Purchases of the seller that never were paid, and one awaiting payment now.
+  order(seller, '霓虹锦鲤', -1, 5 * DAY)
+  order(seller, '月兔奇遇盲盒', -1, 2 * DAY + 4 * HOUR, { payType: 4 })
+  const waiting = product('竹影清风')
+  if (waiting && waiting.stock > 0) {
+    waiting.stock -= 1
+    order(seller, '竹影清风', 0, 40_000, { payType: 1, expiresAt: now - 40_000 + ORDER_LOCK_MS, updatedAt: now - 40_000 })
+  }
+  seller.listed = w.listings.filter((l) => l.sellerId === seller.id && (l.state === 'on' || l.state === 'locked')).length
+
+  // Someone who has never set an operating password.
+  hold(newSeller, '灯影长安', '#6021', 3 * DAY, order(newSeller, '灯影长安', 1, 3 * DAY))
+  hold(newSeller, '竹影清风', '#0412', 2 * DAY, order(newSeller, '竹影清风', 1, 2 * DAY))
+}
+
+function orderNo(w: World, at: number): string {
+  const d = new Date(at + 8 * HOUR)
+  const stamp = [d.getUTCFullYear(), d.getUTCMonth() + 1, d.getUTCDate(), d.getUTCHours(), d.getUTCMinutes(), d.getUTCSeconds()]
+    .map((n, i) => String(n).padStart(i === 0 ? 4 : 2, '0'))
+    .join('')
+  let no = ''
+  do no = stamp + String(Math.floor(Math.random() * 1e6)).padStart(6, '0')
+  while (w.orders.some((o) => o.orderNo === no) || w.listings.some((l) => l.orderNo === no))
+  return no
+}
