@@ -195,7 +195,7 @@ export interface Listing {
   payType?: number
   /** The sale's own order number, shown in the seller's sales and orders. */
   orderNo?: string
-  /** A resale is offered to this one user only (named by his wallet address); it is not on the market. */
+  /** A resale names its one buyer, by his wallet address. */
   offeredTo?: number
 }
 

@@ -39,13 +39,11 @@ describe('listing for sale', () => {
   it('lists the copy on the market with the fee kept from the price, and the seller sees it on sale', async () => {
     const s = setup()
     const h = s.held(s.seller, '青玉龙·祥瑞')
-    const listedBefore = s.seller.listed
     const res = await s.call('member/collectSell', s.sellBody(h.id, { price: '88' }))
     expect(res).toMatchObject({ success: true, message: '寄售成功' })
     const l = s.world.listings.find((x) => x.holdingId === h.id)!
     expect(l).toMatchObject({ state: 'on', price: '88.00', operationType: 1, fee: 4.4, payType: 1, sellerId: s.seller.id, productCode: '#0321' })
     expect(h.status).toBe(2)
-    expect(s.seller.listed).toBe(listedBefore + 1)
     const sales = await s.call('member/saleList', { pageSize: 20, pageNumber: 1, status: 0 })
     expect(sales.data!.rows![0]).toMatchObject({ productId: h.id, type: 1, title: '青玉龙·祥瑞', status: 0, price: '88.00', isLock: 'N', orderId: l.orderNo })
     // A second tap of the same sale finds the copy already on sale.
@@ -119,15 +117,27 @@ describe('listing for sale', () => {
 describe('cancelling a sale', () => {
   it('takes the listing off the market by the id of the holding on sale and holds the copy again', async () => {
     const s = setup()
-    const sale = (await s.call('member/saleList', { pageSize: 20, pageNumber: 1, status: 0 })).data!.rows!.find((r) => r.status === 0)!
-    const listedBefore = s.seller.listed
+    const sale = (await s.call('member/saleList', { pageSize: 20, pageNumber: 1, status: 0 })).data!.rows!.find((r) => r.status === 0 && r.isLock === 'N')!
     const res = await s.call('member/updateSellStatus', { id: sale.productId, type: sale.type, status: 1, operationType: 1 })
     expect(res).toMatchObject({ success: true, message: '取消寄售成功' })
     const h = s.world.holdings.find((x) => x.id === sale.productId)!
     expect(h.status).toBe(1)
     expect(s.world.listings.find((l) => l.id === sale.id)).toMatchObject({ state: 'cancelled' })
-    expect(s.seller.listed).toBe(listedBefore - 1)
     expect(await s.call('member/updateSellStatus', { id: sale.productId, type: sale.type, status: 1, operationType: 1 })).toMatchObject({ success: false, message: '该藏品未在出售中' })
+  })
+
+  it('a seeded buyer\'s unpaid order locks one sale; cancelling that order puts the copy back on sale', async () => {
+    const s = setup()
+    const locked = s.world.listings.find((l) => l.sellerId === s.seller.id && l.state === 'locked')!
+    const payer = s.world.userByPhone(TRADING_USERS.payer)!
+    const sales = (await s.call('member/saleList', { pageSize: 20, pageNumber: 1, status: 0 })).data!.rows!
+    expect(sales.find((r) => r.id === locked.id)).toMatchObject({ isLock: 'Y', status: 0 })
+    expect(await s.call('member/updateSellStatus', { id: locked.holdingId, type: 2, status: 1, operationType: 1 })).toMatchObject({ success: false })
+    const unpaid = (await s.call('member/orderList', { pageSize: 20, pageNumber: 1, status: 0 }, payer)).data!.rows![0]
+    expect(await s.call('member/channelOrder', { orderNo: unpaid.orderNo }, payer)).toMatchObject({ success: true })
+    expect(locked.state).toBe('on')
+    expect(s.world.holdings.find((h) => h.id === locked.holdingId)!.status).toBe(2)
+    expect(await s.call('member/updateSellStatus', { id: locked.holdingId, type: 2, status: 1, operationType: 1 })).toMatchObject({ success: true })
   })
 
   it('refuses a locked sale, another seller\'s copy and any status but 1', async () => {

@@ -237,7 +237,6 @@ function sell(b: Record<string, unknown>, { world: w, user }: AuthedCtx) {
   }
   w.listings.push(listing)
   h.status = operationType === 2 ? ON_RESALE : LISTED
-  user.listed += 1
   return ok({ id: listing.id, orderNo: listing.orderNo }, operationType === 2 ? '转售成功' : '寄售成功')
 }
 
@@ -263,7 +262,6 @@ export function register(r: Registry): void {
       l.state = 'cancelled'
       l.endedAt = w.now()
       h.status = HELD
-      user.listed = Math.max(0, user.listed - 1)
       return ok(undefined, l.operationType === 2 ? '取消转售成功' : '取消寄售成功')
     },
 

@@ -15,6 +15,8 @@ export const TRADING_USERS = {
   buyer: '13700130002',
   /** Holds copies but has no operating password yet: sets one while listing. */
   newSeller: '13700130003',
+  /** Is paying for one of the seller's copies, which stays locked meanwhile. */
+  payer: '13700130004',
 } as const
 
 const hash = () => '0x' + randomBytes(20).toString('hex')
@@ -38,6 +40,8 @@ export function seedTrading(w: World): void {
     nickName: '初次寄售', isAuth: 2, realName: '叶初', idNo: '510105199508084567', balance: 100,
     usdtAddress: '0x1f3b5d7e9a2c4e6b8d0f2a4c6e8b0d2f4a6c8e39',
   })
+
+  const payer = w.addUser(TRADING_USERS.payer, DEMO.password, { nickName: '观澜', isAuth: 2, realName: '林观澜', idNo: '350102199611115678', balance: 500 })
 
   const product = (title: string) => w.products.find((p) => p.title === title)
   const order = (user: User, title: string, status: Order['status'], ago: number, fields: Partial<Order> = {}): Order | undefined => {
@@ -97,6 +101,14 @@ export function seedTrading(w: World): void {
     hold(buyer, '瓷韵·青花', vase.productCode, 3 * DAY, bought)
   }
 
+  // A buyer's unpaid market order locks one listed blind box until it is paid or its time runs out.
+  const box2 = hold(seller, '月兔奇遇盲盒', '#3302', 5 * DAY, order(seller, '月兔奇遇盲盒', 1, 5 * DAY), 3)
+  const locked = list(box2, '45.00', 20 * HOUR, { state: 'locked' })
+  if (box2 && locked) {
+    const at = 90_000
+    order(payer, '月兔奇遇盲盒', 0, at, { price: locked.price, source: '2', txHash: box2.txHash, listingId: locked.id, payType: '', expiresAt: now - at + ORDER_LOCK_MS, updatedAt: now - at })
+  }
+
   // Purchases of the seller that never were paid, and one awaiting payment now.
   order(seller, '霓虹锦鲤', -1, 5 * DAY)
   order(seller, '月兔奇遇盲盒', -1, 2 * DAY + 4 * HOUR, { payType: 4 })
@@ -105,7 +117,6 @@ export function seedTrading(w: World): void {
     waiting.stock -= 1
     order(seller, '竹影清风', 0, 40_000, { payType: 1, expiresAt: now - 40_000 + ORDER_LOCK_MS, updatedAt: now - 40_000 })
   }
-  seller.listed = w.listings.filter((l) => l.sellerId === seller.id && (l.state === 'on' || l.state === 'locked')).length
 
   // Someone who has never set an operating password.
   hold(newSeller, '灯影长安', '#6021', 3 * DAY, order(newSeller, '灯影长安', 1, 3 * DAY))
