@@ -14,6 +14,7 @@ import type {
   InvitePoster,
   InviteSummary,
   ListContainer,
+  OrderRecord,
   PayStart,
   PlacedOrder,
   Product,
@@ -21,6 +22,8 @@ import type {
   Rec,
   RegisterOnline,
   RollingNotice,
+  SaleRecord,
+  SellPreview,
   ShopRecord,
   UnpaidOrder,
   UserInfo,
@@ -184,14 +187,14 @@ export const getResidueCash = op0<Balance>(PATHS.getResidueCash)
 export const getExtractList = op<{ pageSize: number; pageNumber: number; title?: string; num?: string|number }, ListContainer<Rec>>(PATHS.getExtractList)
 export const collectGoodsList = op<{ pageSize: number; pageNumber: number; productId: string|number }, ListContainer<Rec>>(PATHS.collectGoodsList)
 export const collectDetail = op<{ id: string|number }, Rec>(PATHS.collectDetail)
-export const collectSellPre = op<{ type: string|number; id: string|number; operationType: number }, Rec>(PATHS.collectSellPre)
-export const collectSell = op<{ payType: string|number; id: string|number; type: string|number; price: string|number; payPassword: string; operationType: number; salePhone?: string }, unknown>(PATHS.collectSell)
+export const collectSellPre = op<{ type: string|number; id: string|number; operationType: string|number }, SellPreview>(PATHS.collectSellPre)
+export const collectSell = op<{ payType: string|number; id: string|number; type: string|number; price: string|number; payPassword: string; operationType: string|number; salePhone?: string }, unknown>(PATHS.collectSell)
 export const channelSellStatus = op<{ id: string|number; type: string|number; status: number; operationType?: number }, unknown>(PATHS.channelSellStatus)
 export const getOrderDetail = op<{ orderNo: string }, Rec>(PATHS.getOrderDetail)
 export const openBlindBox1 = op<{ id: string|number }, Rec>(PATHS.openBlindBox1)
-export const getOrderList = op<{ pageSize: number; pageNumber: number; status: string|number }, ListContainer<Rec>>(PATHS.getOrderList)
+export const getOrderList = op<{ pageSize: number; pageNumber: number; status: string|number }, ListContainer<OrderRecord>>(PATHS.getOrderList)
 export const channelOrder = op<{ orderNo: string }, unknown>(PATHS.channelOrder)
-export const getSaleList = op<{ pageSize: number; pageNumber: number; status: string|number; title?: string }, ListContainer<Rec>>(PATHS.getSaleList)
+export const getSaleList = op<{ pageSize: number; pageNumber: number; status?: string|number; title?: string }, ListContainer<SaleRecord>>(PATHS.getSaleList)
 export const boxList = op<{ pageSize: number; pageNumber: number; productId: string|number }, ListContainer<BoxOpeningRecord>>(PATHS.boxList)
 export const updatePayPassword = op<{ newPwd: string; againPwd: string; code?: string }, unknown>(PATHS.updatePayPassword)
 export const getMarketDate = op<{ pageSize: number; pageNumber: number; title?: string; type?: string|number; sortType?: string|number; sort?: string|number; categoryId?: string|number; blind?: string|number; source?: string|number }, ListContainer<Rec>>(PATHS.getMarketDate)

@@ -445,3 +445,64 @@ export interface ForgeRecordDetail {
   createTime: string
   destroyList: { productImage: string; title: string }[]
 }
+
+// Trading: listing for sale, the seller's sales and the orders list.
+
+/** The sale preview (data of collectSellPre). */
+export interface SellPreview {
+  coverImage: string
+  productTitle: string
+  goodsNumber: string
+  /** Contract address on chain; may be empty. */
+  contract: string
+  /** What the user paid for the item, in yuan. */
+  price: string | number
+  /** Service fee in percent of the sale price. */
+  fee: number | string
+  isShowMoney: string
+  isShowYibao: string
+  isShowSand: string
+  isShowHuifu: string
+  isOpenYibao: string
+  isOpenSand: string
+  isOpenHuifu: string
+  /** Sale terms, plain text. */
+  saleNotice: string
+}
+
+/** One sale of the seller (rows of getSaleList). */
+export interface SaleRecord {
+  id: string | number
+  /** Names the sale when it is cancelled (sent back as id). */
+  productId: string | number
+  type: string | number
+  image: string
+  title: string
+  orderId: string
+  /** 0 on consignment, 4 on resale, 2 sold. */
+  status: number | string
+  price: string | number
+  updateTime: string
+  isLock: string
+}
+
+/** One order (rows of getOrderList). */
+export interface OrderRecord {
+  id: string | number
+  orderNo: string
+  /** Names the listing when it is cancelled (sent back as id). */
+  productId: string | number
+  type: string | number
+  productTitle: string
+  image: string
+  price: string | number
+  /** 1 completed, 0 awaiting payment, 4 in progress, -1 cancelled. */
+  orderStatus: number | string
+  /** 1 purchase, 2 consignment, 3 resale. */
+  code: number | string
+  isLock: string
+  /** Seconds left to pay, counted when the reply was made. */
+  timec: number | string
+  createTime: string
+  updateTime: string
+}
