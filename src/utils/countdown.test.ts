@@ -13,6 +13,7 @@ describe('countdown formats', () => {
   it.each([
     [0, '00:00:00'],
     [3_599_999, '00:59:59'],
+    [3725_000, '01:02:05'],
     [26 * 3_600_000 + 5_000, '26:00:05'],
     [-1, '00:00:00'],
   ])('HH:mm:ss of %i ms keeps whole hours before the first colon: %s', (ms, text) => expect(formatHMS(ms)).toBe(text))

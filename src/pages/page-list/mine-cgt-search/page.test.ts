@@ -48,7 +48,7 @@ describe('searching the sales', () => {
 
   it('after a cancel on the second page the first page of the same text comes back', async () => {
     const server = new ScriptedServer()
-      .on('member/saleList', (b) => ok({ rows: b.pageNumber === 1 ? [sale(1)] : [sale(2)] }))
+      .on('member/saleList', (b: Record<string, unknown>) => ok({ rows: b.pageNumber === 1 ? [sale(1)] : [sale(2)] }))
       .on('member/updateSellStatus', ok())
     const { t, page } = await open(server)
     page.setTitle('青花')

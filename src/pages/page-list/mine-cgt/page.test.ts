@@ -43,7 +43,7 @@ describe('tabs and paging', () => {
   })
 
   it('appends the next page at the bottom, and an empty page ends the footer with pageNumber advanced', async () => {
-    const server = new ScriptedServer().on('member/saleList', (b) => (b.pageNumber === 1 ? rows(sale(), sale()) : b.pageNumber === 2 ? rows(sale()) : rows()))
+    const server = new ScriptedServer().on('member/saleList', (b: Record<string, unknown>) => (b.pageNumber === 1 ? rows(sale(), sale()) : b.pageNumber === 2 ? rows(sale()) : rows()))
     const { t, page } = await open(server)
     await page.onReachBottom()
     await t.flush()
