@@ -149,3 +149,41 @@ describe('draw lots', () => {
     await page.context().close()
   })
 })
+
+describe('overlays and toasts on a phone', () => {
+  it('the browser back closes the payment popup and the poster and stays; the next back leaves', async () => {
+    const page = await phoneOf(DEMO.phone)
+    const detail = await openDetail(page, '青玉龙·祥瑞', 1)
+    await detail.getByRole('button', { name: '立即下单' }).click()
+    const popup = page.locator('.pay-popup')
+    await popup.getByText('请选择支付方式').waitFor()
+    await page.goBack()
+    await popup.getByText('请选择支付方式').waitFor({ state: 'hidden' })
+    expect(await detail.isVisible()).toBe(true)
+
+    await detail.getByRole('button', { name: '分享海报' }).click()
+    const poster = page.getByText('保存海报')
+    await poster.waitFor()
+    await page.goBack()
+    await poster.waitFor({ state: 'hidden' })
+    expect(await detail.isVisible()).toBe(true)
+
+    await page.goBack()
+    await detail.waitFor({ state: 'detached' })
+    expect(new URL(page.url()).hash).toBe('#/pages/index')
+    await page.context().close()
+  })
+
+  it('a toast lets a tap through to the control under it', async () => {
+    const { context, page } = await stack.phone()
+    await page.goto(stack.url + '#/pages/page-list/login-in')
+    const login = page.locator('[data-route="/pages/page-list/login-in"]')
+    await login.getByRole('button', { name: '登录', exact: true }).click()
+    const toast = page.locator('.van-toast').filter({ hasText: '请先勾选用户协议' })
+    await toast.waitFor()
+    const box = (await toast.boundingBox())!
+    const under = await page.evaluate(([x, y]) => !!document.elementFromPoint(x, y)?.closest('.van-toast'), [box.x + box.width / 2, box.y + box.height / 2])
+    expect(under).toBe(false)
+    await context.close()
+  })
+})
