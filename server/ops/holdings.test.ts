@@ -50,7 +50,7 @@ describe('collections lists', () => {
   it('lists what was sold, newest sale first, with the order number and the time of the trade', async () => {
     const rows = await setup().list(3)
     expect(rows.map((r: { title: string; orderId: string }) => [r.title, r.orderId])).toEqual([
-      ['月兔奇遇盲盒', '20260323201145207361'], ['竹影清风', '20260322153008114920'], ['山寺晨钟', '20260321094512003817'],
+      ['月兔奇遇盲盒', '20260430100000207361'], ['竹影清风', '20260429050000114920'], ['山寺晨钟', '20260428100000003817'],
     ])
     expect(rows[0].updateTime).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
   })
@@ -126,10 +126,10 @@ describe('the detail of a copy and of a sale', () => {
 
   it('gives the sale order of a sold copy by its number', async () => {
     const s = setup()
-    expect((await s.call('member/orderDetail', { orderNo: '20260321094512003817' })).data).toMatchObject({
-      productTitle: '山寺晨钟', price: '268.00', number: 1, orderNo: '20260321094512003817', saleUid: s.collector.inviteCode,
+    expect((await s.call('member/orderDetail', { orderNo: '20260428100000003817' })).data).toMatchObject({
+      productTitle: '山寺晨钟', price: '268.00', number: 1, orderNo: '20260428100000003817', saleUid: s.collector.inviteCode,
     })
-    expect(await s.call('member/orderDetail', { orderNo: '20260321094512003817' }, s.world.userByPhone(HOLDERS.hoarder)!)).toMatchObject({ success: false })
+    expect(await s.call('member/orderDetail', { orderNo: '20260428100000003817' }, s.world.userByPhone(HOLDERS.hoarder)!)).toMatchObject({ success: false })
     expect(await s.call('member/orderDetail', { orderNo: '' })).toMatchObject({ success: false })
   })
 

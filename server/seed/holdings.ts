@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto'
 import { hashPassword } from '../passwords'
 import type { Holding, Listing, User, World } from '../world'
 import { DEMO } from '../world'
+import { chinaTime } from '../ops/product'
 import type { Product } from './products'
 
 const HOUR = 3_600_000
@@ -71,10 +72,12 @@ export function seedHoldings(w: World): void {
   const got = hold(collector, rabbit, '#0007', 1, 7 * DAY - HOUR)
   if (opened && got) opened.drawnHoldingId = got.id
 
-  // Sold on the market.
-  hold(collector, product('山寺晨钟'), '#0520', 9, 30 * DAY, { soldAt: now - 3 * DAY, saleOrderNo: '20260321094512003817', salePrice: '268.00' })
-  hold(collector, product('竹影清风'), '#0029', 9, 20 * DAY, { soldAt: now - 2 * DAY - 5 * HOUR, saleOrderNo: '20260322153008114920', salePrice: '52.00' })
-  hold(collector, moon, '#2790', 9, 15 * DAY, { soldAt: now - DAY, saleOrderNo: '20260323201145207361', salePrice: '39.90' })
+  // Sold on the market; the buyers' order numbers start with the time of the sale.
+  const sold = (p: Product | undefined, code: string, ago: number, soldAgo: number, tail: string, salePrice: string) =>
+    hold(collector, p, code, 9, ago, { soldAt: now - soldAgo, saleOrderNo: chinaTime(now - soldAgo).replace(/\D/g, '') + tail, salePrice })
+  sold(product('山寺晨钟'), '#0520', 30 * DAY, 3 * DAY, '003817', '268.00')
+  sold(product('竹影清风'), '#0029', 20 * DAY, 2 * DAY + 5 * HOUR, '114920', '52.00')
+  sold(moon, '#2790', 15 * DAY, DAY, '207361', '39.90')
 
   // Five thousand copies of one collectible: a few being recorded on chain, three on sale.
   const hoarder = w.addUser(HOLDERS.hoarder, DEMO.password, {

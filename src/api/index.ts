@@ -6,14 +6,18 @@ import type {
   Balance,
   BoxOpeningRecord,
   CarouselEntry,
+  CollectibleDetail,
   DeliveryAddress,
   DrawInfo,
   DrawRecord,
   DrawResult,
   ExchangeRecord,
+  HoldingRecord,
+  HoldingSummary,
   InvitePoster,
   InviteSummary,
   ListContainer,
+  OpenedCopy,
   OrderRecord,
   PayStart,
   PlacedOrder,
@@ -22,6 +26,7 @@ import type {
   Rec,
   RegisterOnline,
   RollingNotice,
+  SaleOrderDetail,
   SaleRecord,
   SellPreview,
   ShopRecord,
@@ -184,14 +189,14 @@ export const updateAddAddress = op<{ id?: string|number; nickName: string; phone
 export const getAddressList = op<{ pageSize: number; pageNumber: number }, ListContainer<DeliveryAddress>>(PATHS.getAddressList)
 export const delAddressData = op<{ id: string|number }, unknown>(PATHS.delAddressData)
 export const getResidueCash = op0<Balance>(PATHS.getResidueCash)
-export const getExtractList = op<{ pageSize: number; pageNumber: number; title?: string; num?: string|number }, ListContainer<Rec>>(PATHS.getExtractList)
-export const collectGoodsList = op<{ pageSize: number; pageNumber: number; productId: string|number }, ListContainer<Rec>>(PATHS.collectGoodsList)
-export const collectDetail = op<{ id: string|number }, Rec>(PATHS.collectDetail)
+export const getExtractList = op<{ pageSize: number; pageNumber: number; title?: string; num?: string|number }, ListContainer<HoldingSummary>>(PATHS.getExtractList)
+export const collectGoodsList = op<{ pageSize: number; pageNumber: number; productId: string|number }, ListContainer<HoldingRecord>>(PATHS.collectGoodsList)
+export const collectDetail = op<{ id: string|number }, CollectibleDetail>(PATHS.collectDetail)
 export const collectSellPre = op<{ type: string|number; id: string|number; operationType: string|number }, SellPreview>(PATHS.collectSellPre)
 export const collectSell = op<{ payType: string|number; id: string|number; type: string|number; price: string|number; payPassword: string; operationType: string|number; salePhone?: string }, unknown>(PATHS.collectSell)
 export const channelSellStatus = op<{ id: string|number; type: string|number; status: number; operationType?: number }, unknown>(PATHS.channelSellStatus)
-export const getOrderDetail = op<{ orderNo: string }, Rec>(PATHS.getOrderDetail)
-export const openBlindBox1 = op<{ id: string|number }, Rec>(PATHS.openBlindBox1)
+export const getOrderDetail = op<{ orderNo: string }, SaleOrderDetail>(PATHS.getOrderDetail)
+export const openBlindBox1 = op<{ id: string|number }, OpenedCopy>(PATHS.openBlindBox1)
 export const getOrderList = op<{ pageSize: number; pageNumber: number; status: string|number }, ListContainer<OrderRecord>>(PATHS.getOrderList)
 export const channelOrder = op<{ orderNo: string }, unknown>(PATHS.channelOrder)
 export const getSaleList = op<{ pageSize: number; pageNumber: number; status?: string|number; title?: string }, ListContainer<SaleRecord>>(PATHS.getSaleList)

@@ -506,3 +506,74 @@ export interface OrderRecord {
   createTime: string
   updateTime: string
 }
+
+// Holdings: the collections lists, held copies, the detail of a copy or a sale, box opening.
+
+/** A row of getExtractList: a collectible held (grouped), a blind box, or a sale. */
+export interface HoldingSummary {
+  /** Blind-box rows: the key the hand-over looks the tapped row up by. */
+  id: string | number
+  productId: string | number
+  image: string
+  title: string
+  /** Copies or boxes held. */
+  number: number | string
+  /** Date first, then the time after a space. */
+  createTime: string
+  /** 6: the blind box has been opened. */
+  orderStatus: number | string
+  /** Number of the copy an opened box gave. */
+  orderNo: string
+  /** Sold rows: the sale order's number and the time of the trade. */
+  orderId: string
+  updateTime: string
+}
+
+/** A row of collectGoodsList: one held copy of a collectible. */
+export interface HoldingRecord {
+  id: string | number
+  image: string
+  title: string
+  /** Holding state: 0 on chain, 1 held, 2 listed, 3 locked, 7 on resale. */
+  orderStatus: number | string
+  price: string | number
+  productCode: string
+}
+
+/** data of collectDetail. */
+export interface CollectibleDetail {
+  id: string | number
+  title: string
+  coverImage: string
+  goodsNumber: string
+  createTime: string
+  writer: string
+}
+
+/** data of getOrderDetail: a settled sale. */
+export interface SaleOrderDetail {
+  productImage: string
+  productTitle: string
+  number: number | string
+  price: string | number
+  productId: string | number
+  memberId: string | number
+  orderNo: string
+  saleUid: string
+  createTime: string
+}
+
+/** data of openBlindBox1: the collectible the opening gave. */
+export interface OpenedCopy {
+  image: string
+  title: string
+}
+
+/** One trade of a collectible in its transfer log. */
+export interface TransferRecord {
+  name: string
+  createTime: string
+  /** 2 consignment sale, 3 purchase. */
+  type: number | string
+  price: string | number
+}

@@ -9,6 +9,12 @@ import { alert, jump_nav } from '@/utils/tool'
 const offered = new WeakSet<object>()
 const rawOf = (p: object) => (p as { __v_raw?: object }).__v_raw ?? p
 
+/** A reply that the rule answers itself (toast and login page) on any page but the home screen. */
+export function sessionRuleCovers(body: unknown): boolean {
+  if (!isRecord(body)) return false
+  return body.code === 403 || body.code === '403' || body.message === 'token失效' || body.message === 'token过期'
+}
+
 /** The session-expiry rule, applied to every reply body with the token its request carried. */
 export function sessionRule(body: unknown, sentToken: string): void {
   if (!isRecord(body)) return
