@@ -3,6 +3,7 @@ import { existsSync } from 'node:fs'
 import { createPlatformServer, listen } from './app'
 import { DEMO } from './world'
 import { IDENTITY_DEMO } from './seed/identity'
+import { COMPOUND_DEMO, COMPOUND_DEMO_2 } from './seed/compound'
 
 // The stand-in platform: PORT (default 8787), APP_VERSION for the update check,
 // DIST for the built app (default dist/).
@@ -14,4 +15,5 @@ console.log(`岚川数字 stand-in server: http://127.0.0.1:${bound}/`)
 console.log(`demo account: ${DEMO.phone} / password ${DEMO.password} (verified, balance ￥5000, operating password ${process.env.DEMO_PAY_PASSWORD || "123456"})`)
 console.log(`unverified account: ${DEMO.newPhone} / password ${DEMO.password}`)
 console.log(`identity and wallet accounts (password ${DEMO.password}): ${IDENTITY_DEMO.mixed} wallets in each state, ${IDENTITY_DEMO.allOpen} every wallet open, ${IDENTITY_DEMO.pending} real-name check under review, ${IDENTITY_DEMO.unverified} not verified`)
+console.log(`compound accounts (password ${DEMO.password}): ${COMPOUND_DEMO.phone} and ${COMPOUND_DEMO_2.phone} hold the materials of the open compounds`)
 console.log('SMS codes are printed here, on this console.')
