@@ -15,19 +15,24 @@ export function platformType(name: unknown): number {
   return 0
 }
 
+/** What an update check found: a different version (its dialog opened), the installed one, or nothing. */
+export type UpdateOutcome = 'update' | 'latest' | 'none'
+
 /**
  * The update check the tab pages and the points shop run on every show: a server
  * version that differs from the installed one in any way (older too) opens kind 9.
  * A failed request or a reply without a version record opens nothing.
  */
-export async function runUpdateCheck(pop: VersionDialog): Promise<void> {
+export async function runUpdateCheck(pop: VersionDialog): Promise<UpdateOutcome> {
   const info = platform().systemInfo()
   let record: VersionRecord | undefined
   try {
     record = recordOf<VersionRecord>(await getAppVersion({ type: platformType(info.platform) }))
   } catch {
-    return
+    return 'none'
   }
-  if (!record || record.version === undefined || record.version === null) return
-  if (String(record.version) !== String(info.appVersion)) pop.showPopup(9, record)
+  if (!record || record.version === undefined || record.version === null) return 'none'
+  if (String(record.version) === String(info.appVersion)) return 'latest'
+  pop.showPopup(9, record)
+  return 'update'
 }

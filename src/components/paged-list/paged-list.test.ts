@@ -113,6 +113,20 @@ describe('PagedList', () => {
     expect(t.server.last(PATH)?.body).toMatchObject({ pageNumber: 2 })
   })
 
+  it('clear empties the rows at once and drops the replies in flight', async () => {
+    const l = make()
+    void l.reload()
+    await answer(rows(1, 2))
+    void l.more()
+    l.clear()
+    expect(ids(l)).toEqual([])
+    await answer(rows(3))
+    expect(ids(l)).toEqual([])
+    void l.reload()
+    await answer(rows(6))
+    expect(ids(l)).toEqual([6])
+  })
+
   it('a reply without rows leaves the list as it was; a reply after the page closed is dropped', async () => {
     const l = make()
     void l.reload()

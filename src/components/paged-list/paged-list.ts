@@ -109,6 +109,17 @@ export class PagedList<T> {
     return true
   }
 
+  /**
+   * Empties the rows at once, for a screen that clears its list before the new first page
+   * arrives; replies still in flight are dropped, so none brings old rows back.
+   */
+  clear(): void {
+    this.generation++
+    this.appending = false
+    this.loading = false
+    this.rows = []
+  }
+
   /** Sets the footer back to "loadmore" (a screen whose rule resets it on a change). */
   resetFooter(): void {
     this.status = 'loadmore'
