@@ -12,6 +12,8 @@ async function about(platformName: string, serverVersion: string | null) {
   if (serverVersion === null) server.down(VERSION)
   else server.on(VERSION, ok({ version: serverVersion, content: '<p>新</p>', address: 'https://dl.test/a' }))
   const t = await openApp('/pages/page-list/mine-about-us', { above: '/pages/mine', server, platformName })
+  // what the mine screen beneath asked for on its own show does not count
+  server.requests.length = 0
   return { t, p: t.page<MineAboutUsPage>() }
 }
 

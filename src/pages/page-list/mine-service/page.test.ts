@@ -12,10 +12,11 @@ describe('customer-service page', () => {
     const server = new ScriptedServer().on(INFO, ok({ nickName: '岚川藏家', customerEmail: 'http://server.test/files/demo/service-qr.png' }))
     const t = await openApp('/pages/page-list/mine-service', { above: '/pages/mine', server })
     const p = t.page<MineServicePage>()
+    const asked = server.sent(INFO).length
     expect(p.qrCode).toBe('http://server.test/files/demo/service-qr.png')
     server.on(INFO, ok({ customerEmail: 'http://server.test/qr-2.png' }))
     await p.onShow()
-    expect([server.sent(INFO).length, p.qrCode]).toEqual([2, 'http://server.test/qr-2.png'])
+    expect([server.sent(INFO).length - asked, p.qrCode]).toEqual([1, 'http://server.test/qr-2.png'])
   })
 
   it.each([
