@@ -48,6 +48,19 @@ describe('the cards', () => {
     expect([page.clock.text(page.deadlineOf(b), 'hms'), page.button(b)?.text]).toEqual(['00:00:00', '优先合成'])
   })
 
+  it('stops counting while hidden and counts on when shown again, even if the reload is lost', async () => {
+    const server = new ScriptedServer().on('product/forgeList', list([activity(1, { end: 2, countDown: 10_000 })]))
+    const { t, page } = await open(server)
+    page.onHide()
+    expect(page.clock.running).toBe(false)
+    server.down('product/forgeList')
+    page.onShow()
+    await t.flush()
+    vi.advanceTimersByTime(3000)
+    expect(page.clock.text(page.deadlineOf(page.forgeListData[0]), 'hms')).toBe('00:00:07')
+    expect(page.clock.running).toBe(true)
+  })
+
   it('takes the banner from the first page; a reply without it keeps the placeholder', async () => {
     const server = new ScriptedServer().on('product/forgeList', list([activity(1)]))
     const { t, page } = await open(server)

@@ -52,6 +52,8 @@ export default class CompoundChannelPage extends Page {
   }
 
   override onShow(): void {
+    // The cards shown keep counting even when the reload gets no reply.
+    this.runClock()
     // Pages loaded earlier are dropped: every show starts again from the first.
     void this.list.reload()
   }
@@ -72,6 +74,10 @@ export default class CompoundChannelPage extends Page {
       if (data) this.forgeListImage = data
     }
     for (const r of rows) if (this.counts(r)) this.deadlines[String(r.id)] = now + toMs(r.countDown)
+    this.runClock()
+  }
+
+  runClock(): void {
     this.clock.run(this, Math.max(0, ...Object.values(this.deadlines)))
   }
 
