@@ -88,8 +88,9 @@ export function closePage(page: Page): void {
   timers.delete(raw)
 }
 
-function rawOf(p: object): object {
-  return (p as { __v_raw?: object }).__v_raw ?? p
+/** The plain object behind a reactive one (a page or a field object), for identity and keys. */
+export function rawOf<T extends object>(p: T): T {
+  return (p as { __v_raw?: T }).__v_raw ?? p
 }
 
 export type PageClass = new () => Page

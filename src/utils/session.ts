@@ -1,13 +1,12 @@
 import { isRecord } from '@/api/request'
 import { env, platform } from '@/runtime/env'
-import type { Page } from '@/runtime/page'
+import { rawOf, type Page } from '@/runtime/page'
 import { ENTRY, LOGIN, normalizeRoute } from '@/routes'
 import { alert, jump_nav } from '@/utils/tool'
 
 // Pages the login page was pushed over: coming back from it without logging in, a further
 // refusal on the same page shows the toast only, so a visitor is never caught in a loop.
 const offered = new WeakSet<object>()
-const rawOf = (p: object) => (p as { __v_raw?: object }).__v_raw ?? p
 
 /** A reply that the rule answers itself (toast and login page) on any page but the home screen. */
 export function sessionRuleCovers(body: unknown): boolean {

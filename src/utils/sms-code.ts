@@ -1,6 +1,6 @@
 import { TEL } from '@/App'
 import { checkPhone, checkSmsCode, getMsg } from '@/api'
-import { Page } from '@/runtime/page'
+import { Page, rawOf } from '@/runtime/page'
 import { throttle } from '@/utils/throttle'
 import { alert, jump_back } from '@/utils/tool'
 
@@ -36,7 +36,7 @@ interface ButtonState {
 const states = new WeakMap<object, ButtonState>()
 
 function stateOf(page: object): ButtonState {
-  const raw = (page as { __v_raw?: object }).__v_raw ?? page
+  const raw = rawOf(page)
   let s = states.get(raw)
   if (!s) states.set(raw, (s = { sending: false, left: 0 }))
   return s

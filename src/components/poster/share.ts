@@ -1,6 +1,7 @@
 import { getPosterdByProduct } from '@/api'
 import { recordOf } from '@/api/request'
 import { platform } from '@/runtime/env'
+import { memo } from '@/utils/memo'
 import { alert, loading, loading_h, storage } from '@/utils/tool'
 import { productPoster, type Poster } from './layout'
 
@@ -38,7 +39,6 @@ export class SharePoster implements PosterState {
   ShareQrcode = ''
   name = ''
   price = ''
-  private memo: { key: string; poster: Poster } | null = null
 
   async open(
     req: { id: string | number; type: string | number; shareSource: string | number },
@@ -66,9 +66,7 @@ export class SharePoster implements PosterState {
 
   /** The poster as painted and saved; made again only when its content changes. */
   get poster(): Poster {
-    const key = [this.shareImg, this.name, this.price, this.ShareQrcode].join('\n')
-    if (this.memo?.key !== key) this.memo = { key, poster: posterOf(this) }
-    return this.memo.poster
+    return memo(this, 'poster', [this.shareImg, this.name, this.price, this.ShareQrcode], () => posterOf(this))
   }
 
   save(render: () => Promise<string>): Promise<void> {

@@ -1,6 +1,6 @@
 import { delAddressData } from '@/api'
 import type { VersionRecord } from '@/api/types'
-import type { Page } from '@/runtime/page'
+import { rawOf, type Page } from '@/runtime/page'
 import { env, platform } from '@/runtime/env'
 import { alert, jump_nav } from '@/utils/tool'
 
@@ -19,10 +19,6 @@ interface Link {
 
 // The owning page and the refresh listeners stay outside the reactive state.
 const links = new WeakMap<object, Link>()
-
-function rawOf(p: object): object {
-  return (p as { __v_raw?: object }).__v_raw ?? p
-}
 
 /**
  * The shared set of small centred dialogs. A page keeps one as a field

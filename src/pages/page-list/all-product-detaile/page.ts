@@ -3,6 +3,7 @@ import { recordOf, recordsIn, rowsOf, type Reply } from '@/api/request'
 import type { PlacedOrder, ProductDetail, UserInfo } from '@/api/types'
 import { globalData } from '@/App'
 import { link } from '@/routes'
+import { memo } from '@/utils/memo'
 import { Page, type Query } from '@/runtime/page'
 import { SharePoster, shareLink } from '@/components/poster/share'
 import { deadlineIn, formatDHMS, msLeft, startTicker, toMs } from '@/utils/countdown'
@@ -112,8 +113,9 @@ export default class ProductDetailPage extends Page {
   }
 
   get bar(): BottomBar {
-    if (this.goodsDetai.status === undefined && this.goodsDetai.type === undefined) return NO_BAR
-    return bottomBarOf(this.goodsType, this.goodsDetai.status, this.goodsDetai.isBuy)
+    const d = this.goodsDetai
+    if (d.status === undefined && d.type === undefined) return NO_BAR
+    return memo(this, 'bar', [this.goodsType, d.status, d.isBuy], () => bottomBarOf(this.goodsType, d.status, d.isBuy))
   }
 
   get countdownText(): string {

@@ -3,7 +3,7 @@ import { recordOf, type Reply } from '@/api/request'
 import type { PayStart, UnpaidOrder } from '@/api/types'
 import { env } from '@/runtime/env'
 import { link } from '@/routes'
-import { Page, type Query } from '@/runtime/page'
+import { Page, rawOf, type Query } from '@/runtime/page'
 import { formatMinSec, startTicker } from '@/utils/countdown'
 import { payTypeOr } from '@/utils/pay-channels'
 import { throttle } from '@/utils/throttle'
@@ -20,7 +20,6 @@ function secondsOf(v: unknown): number | null {
   return Number.isFinite(n) ? Math.max(0, Math.floor(n)) : null
 }
 
-const raw = (o: object) => (o as { __v_raw?: object }).__v_raw ?? o
 
 export default class ConfirmOrderPage extends Page {
   orderNo = ''
@@ -56,7 +55,7 @@ export default class ConfirmOrderPage extends Page {
   /** Only the page on top acts on its countdown's end. */
   get onTop(): boolean {
     const top = env().nav.top()
-    return !!top && raw(top.page) === raw(this)
+    return !!top && rawOf(top.page) === rawOf(this)
   }
 
   async getOrder(): Promise<void> {
