@@ -99,8 +99,13 @@ describe('identity journey', () => {
     await page.waitForURL(/#\/pages\/index$/)
     expect(s.world.holdings.filter((h) => h.userId === user.id)).toEqual([expect.objectContaining({ title: '月兔奇遇盲盒', status: 1 })])
 
-    // The wallet page: the balance, and Sand's wallet opened through its fee and opening pages.
-    await page.goto(s.url + '#/pages/page-list/mine-wallet')
+    // From the mine screen's "我的钱包": the balance, and Sand's wallet opened through its fee
+    // and opening pages.
+    await page.locator('.tab-bar .tab-item', { hasText: '我的' }).click()
+    const mine = frame(page, 'mine')
+    await poll(() => mine.locator('.badge').innerText()).toBe('已实名')
+    await mine.getByRole('button', { name: '我的钱包' }).click()
+    await page.waitForURL(/#\/pages\/page-list\/mine-wallet$/)
     const wallet = frame(page, 'page-list/mine-wallet')
     await poll(() => wallet.locator('[data-test="balance"]').innerText()).toMatch(/余额\s*￥\s*0\.00/)
     await poll(() => wallet.locator('.tile').count()).toBe(3)
@@ -115,8 +120,10 @@ describe('identity journey', () => {
     await page.waitForURL(/#\/pages\/mine$/)
     expect(user.wallets.sand).toBe('Y')
 
-    // Back on the wallet page the tile now enters the wallet.
-    await page.goto(s.url + '#/pages/page-list/mine-wallet')
+    // The relaunched mine screen leads to the wallet again, where the tile now enters it.
+    const mineAgain = frame(page, 'mine')
+    await poll(() => mineAgain.locator('.badge').innerText()).toBe('已实名')
+    await mineAgain.getByRole('button', { name: '我的钱包' }).click()
     await poll(() => frame(page, 'page-list/mine-wallet').locator('[data-pay-type="3"]').innerText()).toContain('进入钱包')
 
     // The number never travelled in an address.
