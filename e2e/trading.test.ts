@@ -42,7 +42,9 @@ describe('listing a held copy for sale', () => {
     const seller = TRADING_USERS.newSeller
     const copy = heldCopy(seller, '竹影清风')
     const page = await phoneOf(seller)
-    await page.goto(stack.url + `#/pages/page-list/mine-cgt-seal?id=${copy.id}&type=1&sell=1`)
+    await page.goto(stack.url + `#/pages/page-list/mine-collection-detaile?id=${copy.id}&selectType=0&status=1`)
+    await frameOf(page, 'mine-collection-detaile').getByRole('button', { name: '寄售', exact: true }).click()
+    await page.waitForURL(new RegExp(`mine-cgt-seal\\?id=${copy.id}&type=1&sell=1$`))
     const sale = frameOf(page, 'mine-cgt-seal')
     await sale.getByText('竹影清风').waitFor()
 
@@ -64,6 +66,8 @@ describe('listing a held copy for sale', () => {
     await page.getByText('您确认以66元出售吗？').waitFor()
     await page.getByRole('button', { name: '确认' }).last().click()
     await page.getByText('恭喜您，寄售成功').waitFor()
+    await sale.getByRole('button', { name: '关闭' }).click()
+    await page.waitForURL(/#\/pages\/page-list\/mine-collection$/)
 
     const listing = stack.world.listings.find((l) => l.holdingId === copy.id)!
     expect(listing).toMatchObject({ state: 'on', price: '66.00', fee: 3.3, operationType: 1 })

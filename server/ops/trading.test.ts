@@ -81,6 +81,14 @@ describe('listing for sale', () => {
     expect(s.world.listings.some((x) => x.holdingId === h.id)).toBe(false)
   })
 
+  it('refuses a copy of a collectible taken off the market', async () => {
+    const s = setup()
+    const h = s.held(s.seller, '青玉龙·祥瑞')
+    s.world.marketEntries.set(h.productId, { productId: h.productId, categoryId: 0, delisted: true })
+    expect(await s.call('member/collectSell', s.sellBody(h.id))).toMatchObject({ success: false, message: '该藏品已退市，无法出售' })
+    expect(h.status).toBe(1)
+  })
+
   it('counts wrong operating passwords and locks the password after too many, even for the right one', async () => {
     const s = setup()
     const h = s.held(s.seller, '青玉龙·祥瑞')

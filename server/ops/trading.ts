@@ -198,6 +198,8 @@ function sell(b: Record<string, unknown>, { world: w, user }: AuthedCtx) {
   const h = holdingOf(w, user, b.id, b.type)
   if (!h) return fail('藏品不存在')
   if (h.status !== HELD || openListingOf(w, h.id)) return fail('该藏品当前不可出售')
+  // Nobody could buy it: the market no longer trades that collectible.
+  if (w.marketEntries.get(h.productId)?.delisted) return fail('该藏品已退市，无法出售')
   const operationType = Number(b.operationType)
   if (operationType !== 1 && operationType !== 2) return fail('出售方式错误')
   let offeredTo: number | undefined
