@@ -2,7 +2,7 @@ import { TEL } from '@/App'
 import { resetPassword } from '@/api'
 import { FORM_SMS, newPasswordProblem, provePhone, SmsFormPage, type SmsTexts } from '@/utils/sms-code'
 import { alert, jump_back } from '@/utils/tool'
-import { openAgreement } from '../login-in/agreement'
+import { openAgreement } from '@/components/account-form/agreement'
 
 export default class ForgetPasswordPage extends SmsFormPage {
   form = { phone: '', code: '', password: '', againPassword: '' }

@@ -4,7 +4,7 @@ import { Page } from '@/runtime/page'
 import { LOGIN_SMS, smsClose, smsSucceed, smsTap } from '@/utils/sms-code'
 import { DEFAULT_WAIT, throttle } from '@/utils/throttle'
 import { alert, jump_nav, jump_rel, storage } from '@/utils/tool'
-import { openAgreement } from './agreement'
+import { openAgreement } from '@/components/account-form/agreement'
 
 export default class LoginPage extends Page {
   form = { phone: '', password: '', code: '', type: 1 }

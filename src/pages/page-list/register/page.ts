@@ -3,7 +3,7 @@ import { checkInviteCode, checkPhone, checkSmsCode, submitRegister } from '@/api
 import type { Query } from '@/runtime/page'
 import { FORM_SMS, SmsFormPage, type SmsTexts } from '@/utils/sms-code'
 import { alert, jump_nav, storage } from '@/utils/tool'
-import { openAgreement } from '../login-in/agreement'
+import { openAgreement } from '@/components/account-form/agreement'
 
 export default class RegisterPage extends SmsFormPage {
   from = { phone: '', code: '', password: '', inviteCode: '' }

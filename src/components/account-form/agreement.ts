@@ -1,3 +1,4 @@
+import { link } from '@/routes'
 import { jump_nav } from '@/utils/tool'
 
 // The agreement row shared by login, registration and password reset.
@@ -11,5 +12,5 @@ export const AGREEMENTS = [
 export function openAgreement(n: number): Promise<boolean> {
   const a = AGREEMENTS.find((x) => x.loginArticle === n)
   if (!a) return Promise.resolve(false)
-  return jump_nav(`/pages/page-list/notice-details?loginArticle=${a.loginArticle}&text=${encodeURIComponent(a.text)}`)
+  return jump_nav(link('/pages/page-list/notice-details', { loginArticle: a.loginArticle, text: a.text }))
 }
