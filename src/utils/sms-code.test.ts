@@ -1,16 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { openApp, ok, refused } from '@/test/harness'
 import { jump_back } from '@/utils/tool'
-import { FORM_SMS, LOGIN_SMS, OPERATING_SMS, newPasswordProblem, provePhone, smsClose, smsSucceed, smsTap, type SmsCodePage } from './sms-code'
+import { CodeButton, FORM_SMS, LOGIN_SMS, OPERATING_SMS, newPasswordProblem, provePhone, type SmsTexts } from './sms-code'
+import type LoginPage from '@/pages/page-list/login-in/page'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
-// Any page with the two fields will do; the login page has them.
-async function open() {
+// A button of its own on any page; the number it sends to is what the test last typed.
+let typed = ''
+async function open(texts: SmsTexts = LOGIN_SMS) {
   const t = await openApp('/pages/page-list/login-in', { above: '/pages/page-list/mine-about-us' })
-  return { t, p: t.page<SmsCodePage>() }
+  return { t, p: new CodeButton(t.page(), texts, () => typed) }
 }
+const smsTap = (b: CodeButton, phone: string) => { typed = phone; b.tap() }
+const smsSucceed = (b: CodeButton, phone: string) => { typed = phone; return b.solved() }
 
 describe('code button', () => {
   it('an empty number gets a toast and no puzzle; a typed one (even 8 digits) gets the puzzle', async () => {
@@ -19,7 +23,7 @@ describe('code button', () => {
     expect([t.toasts(), p.showVerify]).toEqual([['请先输入您的手机号码'], false])
     smsTap(p, '12345678')
     expect(p.showVerify).toBe(true)
-    smsClose(p)
+    p.close()
     expect(p.showVerify).toBe(false)
     expect(t.server.requests).toEqual([])
   })
@@ -31,25 +35,25 @@ describe('code button', () => {
     ['form pages', FORM_SMS, '12800138000', '手机号码格式错误'],
     ['operating password', OPERATING_SMS, '1380013800', '手机号码格式错误'],
   ])('after the puzzle, %s refuses %j with its own text and sends nothing', async (_n, texts, phone, toast) => {
-    const { t, p } = await open()
+    const { t, p } = await open(texts)
     p.showVerify = true
-    await smsSucceed(p, phone, texts)
+    await smsSucceed(p, phone)
     expect(t.platform.toasts.map((x) => [x.title, x.icon])).toEqual([['验证成功', 'success'], [toast, 'none']])
     expect(p.showVerify).toBe(false)
     expect(t.server.sent('sms/getMsg')).toHaveLength(0)
   })
 
   it('counts down on the button: idle the first second, 59..1, idle again at 60 s', async () => {
-    const { t, p } = await open()
+    const { t, p } = await open(OPERATING_SMS)
     t.server.on('sms/getMsg', ok())
-    await smsSucceed(p, '13800138000', OPERATING_SMS)
+    await smsSucceed(p, '13800138000')
     expect(t.server.last('sms/getMsg')!.body).toEqual({ phone: '13800138000' })
     const seen: (string | number)[] = [p.getYZM]
     for (let s = 1; s <= 60; s++) {
       await vi.advanceTimersByTimeAsync(1000)
       seen.push(p.getYZM)
     }
-    expect(seen).toEqual(['获取验证码', ...Array.from({ length: 59 }, (_, i) => 59 - i), '发送验证码'])
+    expect(seen).toEqual(['发送验证码', ...Array.from({ length: 59 }, (_, i) => 59 - i), '发送验证码'])
     // Idle again: taps are taken.
     smsTap(p, '13800138000')
     expect(p.showVerify).toBe(true)
@@ -58,12 +62,12 @@ describe('code button', () => {
   it('during the countdown taps do nothing and a second success starts no second countdown', async () => {
     const { t, p } = await open()
     t.server.on('sms/getMsg', refused('验证码发送过于频繁，请稍后再试'))
-    await smsSucceed(p, '13800138000', LOGIN_SMS)
+    await smsSucceed(p, '13800138000')
     expect(t.toasts()).toEqual(['验证成功']) // the refusal still starts the countdown, silently
     await vi.advanceTimersByTimeAsync(5000)
     expect(p.getYZM).toBe(55)
     smsTap(p, '13800138000')
-    await smsSucceed(p, '13800138000', LOGIN_SMS)
+    await smsSucceed(p, '13800138000')
     expect([p.showVerify, t.server.sent('sms/getMsg').length]).toEqual([false, 1])
     await vi.advanceTimersByTimeAsync(1000)
     expect(p.getYZM).toBe(54)
@@ -71,10 +75,10 @@ describe('code button', () => {
 
   it('one tap sends one SMS: the button is busy while getMsg is out', async () => {
     const { t, p } = await open()
-    const first = smsSucceed(p, '13800138000', LOGIN_SMS)
+    const first = smsSucceed(p, '13800138000')
     smsTap(p, '13800138000')
     expect(p.showVerify).toBe(false)
-    void smsSucceed(p, '13800138000', LOGIN_SMS)
+    void smsSucceed(p, '13800138000')
     expect(t.server.sent('sms/getMsg')).toHaveLength(1)
     t.server.respond('sms/getMsg', ok())
     await first
@@ -85,7 +89,7 @@ describe('code button', () => {
   it('a request without a reply starts nothing; the button may be tapped again at once', async () => {
     const { t, p } = await open()
     t.server.down('sms/getMsg')
-    await smsSucceed(p, '13800138000', LOGIN_SMS)
+    await smsSucceed(p, '13800138000')
     await vi.advanceTimersByTimeAsync(3000)
     expect([p.getYZM, t.toasts()]).toEqual(['获取验证码', ['验证成功']])
     smsTap(p, '13800138000')
@@ -93,21 +97,24 @@ describe('code button', () => {
   })
 
   it('the countdown ends with its page; the next opening starts idle', async () => {
-    const { t, p } = await open()
+    const { t } = await open()
     t.server.on('sms/getMsg', ok())
-    await smsSucceed(p, '13800138000', LOGIN_SMS)
+    const page = t.page<LoginPage>()
+    page.form.phone = '13800138000'
+    await page.code.solved()
     await vi.advanceTimersByTimeAsync(3000)
-    expect(p.getYZM).toBe(57)
+    expect(page.code.getYZM).toBe(57)
     await jump_back(1)
     await vi.advanceTimersByTimeAsync(120000)
-    expect(p.getYZM).toBe(57)
+    expect(page.code.getYZM).toBe(57)
     await t.nav.push('/pages/page-list/login-in')
     await t.flush()
-    const again = t.page<SmsCodePage>()
-    expect(again).not.toBe(p)
-    expect(again.getYZM).toBe('获取验证码')
-    smsTap(again, '13800138000')
-    expect(again.showVerify).toBe(true)
+    const again = t.page<LoginPage>()
+    expect(again).not.toBe(page)
+    expect(again.code.getYZM).toBe('获取验证码')
+    again.form.phone = '13800138000'
+    again.code.tap()
+    expect(again.code.showVerify).toBe(true)
   })
 })
 
@@ -127,7 +134,7 @@ describe('pinned: code button and number checks', () => {
   it('a tap while the countdown runs does not open the puzzle again', async () => {
     const { t, p } = await open()
     t.server.on('sms/getMsg', ok())
-    await smsSucceed(p, '13800138000', LOGIN_SMS)
+    await smsSucceed(p, '13800138000')
     await vi.advanceTimersByTimeAsync(3000)
     smsTap(p, '13800138000')
     expect(p.showVerify).toBe(false)

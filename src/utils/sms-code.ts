@@ -7,12 +7,6 @@ import { alert, jump_back } from '@/utils/tool'
 // The SMS-code button of the account pages: tap → slider puzzle → getMsg → a 60 s
 // countdown on the button. The countdown belongs to the page, so it ends with it.
 
-export interface SmsCodePage extends Page {
-  /** The button's text: its idle text, or the seconds left while counting. */
-  getYZM: string | number
-  showVerify: boolean
-}
-
 export interface SmsTexts {
   idle: string
   empty: string
@@ -26,79 +20,102 @@ export const OPERATING_SMS: SmsTexts = { idle: '发送验证码', empty: '手机
 export const COUNTDOWN_SECONDS = 60
 
 interface ButtonState {
+  owner: Page
+  phone: () => string
   /** A getMsg request is out: one tap sends one SMS. */
   sending: boolean
   /** Seconds left, 0 when no countdown runs. */
   left: number
 }
 
-// Kept beside the reactive instance (keyed by the raw page), like the page's timers.
+// Kept beside the reactive button (keyed by the raw object), like the page's timers.
 const states = new WeakMap<object, ButtonState>()
 
-function stateOf(page: object): ButtonState {
-  const raw = rawOf(page)
-  let s = states.get(raw)
-  if (!s) states.set(raw, (s = { sending: false, left: 0 }))
-  return s
-}
+/**
+ * The code button of a page as a field object:
+ * `code = new CodeButton(this, LOGIN_SMS, () => this.form.phone)`.
+ */
+export class CodeButton {
+  /** The button's text: its idle text, or the seconds left while counting. */
+  getYZM: string | number
+  /** The slider puzzle is shown. */
+  showVerify = false
 
-/** True while a code is being requested or the countdown runs. */
-export function smsBusy(page: SmsCodePage): boolean {
-  const s = stateOf(page)
-  return s.sending || s.left > 0
-}
-
-/** Tap on the code button. */
-export function smsTap(page: SmsCodePage, phone: string): void {
-  if (smsBusy(page)) return
-  if (!phone) {
-    alert('请先输入您的手机号码')
-    return
+  constructor(owner: Page, readonly texts: SmsTexts, phone: () => string) {
+    this.getYZM = texts.idle
+    states.set(this, { owner, phone, sending: false, left: 0 })
   }
-  page.showVerify = true
-}
 
-/** The puzzle was closed with its close control. */
-export function smsClose(page: SmsCodePage): void {
-  page.showVerify = false
-}
-
-/** The puzzle was solved: check the number, request the code, start the countdown. */
-export async function smsSucceed(page: SmsCodePage, phone: string, texts: SmsTexts): Promise<void> {
-  alert('验证成功', 1500, 1)
-  page.showVerify = false
-  if (!phone) return alert(texts.empty)
-  if (!TEL.test(phone)) return alert(texts.malformed)
-  const s = stateOf(page)
-  if (s.sending || s.left > 0) return
-  s.sending = true
-  try {
-    await getMsg({ phone })
-  } catch {
-    // No reply: the button stays idle and may be tapped again at once.
-    return
-  } finally {
-    s.sending = false
+  private get state(): ButtonState {
+    return states.get(rawOf(this))!
   }
-  // Whatever the reply says; the server says itself when a number asks too often.
-  startSmsCountdown(page, texts.idle)
-}
 
-/** Starts the page's countdown unless one is running already. */
-export function startSmsCountdown(page: SmsCodePage, idle: string): void {
-  const s = stateOf(page)
-  if (s.left > 0 || page.closed) return
-  s.left = COUNTDOWN_SECONDS
-  const h = page.setInterval(() => {
-    s.left--
-    if (s.left <= 0) {
-      s.left = 0
-      page.getYZM = idle
-      page.clearTimer(h)
-    } else {
-      page.getYZM = s.left
+  /** True while a code is being requested or the countdown runs. */
+  get busy(): boolean {
+    const s = this.state
+    return s.sending || s.left > 0
+  }
+
+  /** Tap on the button. */
+  tap(): void {
+    if (this.busy) return
+    if (!this.state.phone()) {
+      alert('请先输入您的手机号码')
+      return
     }
-  }, 1000)
+    this.showVerify = true
+  }
+
+  /** The puzzle was closed with its close control. */
+  close(): void {
+    this.showVerify = false
+  }
+
+  /** The system back closes the puzzle instead of leaving the page. */
+  closeOnBack(): boolean {
+    if (!this.showVerify) return false
+    this.close()
+    return true
+  }
+
+  /** The puzzle was solved: check the number, request the code, start the countdown. */
+  async solved(): Promise<void> {
+    alert('验证成功', 1500, 1)
+    this.showVerify = false
+    const s = this.state
+    const phone = s.phone()
+    if (!phone) return alert(this.texts.empty)
+    if (!TEL.test(phone)) return alert(this.texts.malformed)
+    if (s.sending || s.left > 0) return
+    s.sending = true
+    try {
+      await getMsg({ phone })
+    } catch {
+      // No reply: the button stays idle and may be tapped again at once.
+      return
+    } finally {
+      s.sending = false
+    }
+    // Whatever the reply says; the server says itself when a number asks too often.
+    this.startCountdown()
+  }
+
+  /** Starts the page's countdown unless one is running already. */
+  startCountdown(): void {
+    const s = this.state
+    if (s.left > 0 || s.owner.closed) return
+    s.left = COUNTDOWN_SECONDS
+    const h = s.owner.setInterval(() => {
+      s.left--
+      if (s.left <= 0) {
+        s.left = 0
+        this.getYZM = this.texts.idle
+        s.owner.clearTimer(h)
+      } else {
+        this.getYZM = s.left
+      }
+    }, 1000)
+  }
 }
 
 /**
@@ -132,37 +149,13 @@ export function newPasswordProblem(password: string, again: string): string | nu
  * button's procedure, the back arrow, and one submission at a time.
  */
 export abstract class SmsFormPage extends Page {
-  /** Each form starts it at its own idle text. */
-  getYZM: string | number = ''
-  showVerify = false
-
-  /** The button's texts on this form. */
-  abstract get smsTexts(): SmsTexts
-  /** The number the code goes to. */
-  abstract smsPhone(): string
+  /** The form's code button (the system back closes its puzzle). */
+  abstract readonly code: CodeButton
   /** The form's checks and requests. */
   abstract send(): Promise<void>
 
   back(): void {
     void jump_back(1)
-  }
-
-  getCode(): void {
-    smsTap(this, this.smsPhone())
-  }
-
-  verifySucceed(): Promise<void> {
-    return smsSucceed(this, this.smsPhone(), this.smsTexts)
-  }
-
-  verifyClose(): void {
-    smsClose(this)
-  }
-
-  override onBackPress(): boolean {
-    if (!this.showVerify) return super.onBackPress()
-    smsClose(this)
-    return true
   }
 
   /** Set by send() on success: the form is done and waits only for the page to move on. */

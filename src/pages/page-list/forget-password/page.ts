@@ -1,13 +1,13 @@
 import { TEL } from '@/App'
 import { resetPassword } from '@/api'
-import { FORM_SMS, newPasswordProblem, provePhone, SmsFormPage, type SmsTexts } from '@/utils/sms-code'
+import { CodeButton, FORM_SMS, newPasswordProblem, provePhone, SmsFormPage } from '@/utils/sms-code'
 import { alert, jump_back } from '@/utils/tool'
 import { openAgreement } from '@/components/account-form/agreement'
 
 export default class ForgetPasswordPage extends SmsFormPage {
   form = { phone: '', code: '', password: '', againPassword: '' }
+  code = new CodeButton(this, FORM_SMS, () => this.form.phone)
   ysOrno = false
-  override getYZM: string | number = FORM_SMS.idle
 
   override onLoad(): void {
     this.copyStatusBar()
@@ -24,14 +24,6 @@ export default class ForgetPasswordPage extends SmsFormPage {
   /** What the user types into a field of the form. */
   setField(key: 'phone' | 'code' | 'password' | 'againPassword', value: string): void {
     this.form[key] = value
-  }
-
-  get smsTexts(): SmsTexts {
-    return FORM_SMS
-  }
-
-  smsPhone(): string {
-    return this.form.phone
   }
 
   /** "重置密码": the code is proved with the server before the passwords are looked at. */

@@ -1,7 +1,7 @@
 import { globalData, TEL } from '@/App'
 import { login } from '@/api'
 import { Page } from '@/runtime/page'
-import { LOGIN_SMS, smsClose, smsSucceed, smsTap } from '@/utils/sms-code'
+import { CodeButton, LOGIN_SMS } from '@/utils/sms-code'
 import { DEFAULT_WAIT, throttle } from '@/utils/throttle'
 import { alert, jump_nav, jump_rel, storage } from '@/utils/tool'
 import { openAgreement } from '@/components/account-form/agreement'
@@ -9,8 +9,7 @@ import { openAgreement } from '@/components/account-form/agreement'
 export default class LoginPage extends Page {
   form = { phone: '', password: '', code: '', type: 1 }
   ysOrno = false
-  getYZM: string | number = LOGIN_SMS.idle
-  showVerify = false
+  code = new CodeButton(this, LOGIN_SMS, () => this.form.phone)
 
   override onLoad(): void {
     this.copyStatusBar()
@@ -44,24 +43,6 @@ export default class LoginPage extends Page {
   /** What the user types into a field of the form. */
   setField(key: 'phone' | 'password' | 'code', value: string): void {
     this.form[key] = value
-  }
-
-  getCode(): void {
-    smsTap(this, this.form.phone)
-  }
-
-  verifySucceed(): Promise<void> {
-    return smsSucceed(this, this.form.phone, LOGIN_SMS)
-  }
-
-  verifyClose(): void {
-    smsClose(this)
-  }
-
-  override onBackPress(): boolean {
-    if (!this.showVerify) return super.onBackPress()
-    smsClose(this)
-    return true
   }
 
   /** "登录": held while the reply is out, so a slow server cannot get a second login. */

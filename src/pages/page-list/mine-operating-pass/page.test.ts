@@ -17,9 +17,9 @@ async function open(phone = '13800138000', answers: Record<string, unknown> = {}
 describe('operating password', () => {
   it('takes the number from the query and sends the code there', async () => {
     const { t, p } = await open()
-    expect([p.form.phone, p.statusBarHeight, p.getYZM]).toEqual(['13800138000', 115, '发送验证码'])
-    p.getCode()
-    await p.verifySucceed()
+    expect([p.form.phone, p.statusBarHeight, p.code.getYZM]).toEqual(['13800138000', 115, '发送验证码'])
+    p.code.tap()
+    await p.code.solved()
     expect(t.server.last('sms/getMsg')!.body).toEqual({ phone: '13800138000' })
   })
 

@@ -1,12 +1,13 @@
 import { TEL } from '@/App'
 import { updatePayPassword } from '@/api'
 import type { Query } from '@/runtime/page'
-import { newPasswordProblem, OPERATING_SMS, provePhone, SmsFormPage, type SmsTexts } from '@/utils/sms-code'
+import { CodeButton, newPasswordProblem, OPERATING_SMS, provePhone, SmsFormPage } from '@/utils/sms-code'
 import { alert, jump_back } from '@/utils/tool'
 
 export default class OperatingPassPage extends SmsFormPage {
   form = { phone: '', code: '', password: '', againPassword: '' }
-  override getYZM: string | number = OPERATING_SMS.idle
+  /** The code always goes to the account's own number, from the query. */
+  code = new CodeButton(this, OPERATING_SMS, () => this.form.phone)
 
   override onLoad(query: Query): void {
     this.copyStatusBar()
@@ -16,15 +17,6 @@ export default class OperatingPassPage extends SmsFormPage {
   /** What the user types into a field of the form; the number is not among them. */
   setField(key: 'code' | 'password' | 'againPassword', value: string): void {
     this.form[key] = value
-  }
-
-  get smsTexts(): SmsTexts {
-    return OPERATING_SMS
-  }
-
-  /** The code always goes to the account's own number, from the query. */
-  smsPhone(): string {
-    return this.form.phone
   }
 
   /** "确认". */

@@ -104,9 +104,9 @@ describe('invitation code from the query', () => {
   it('the code button uses the form pages\' texts', async () => {
     const { t, p } = await open()
     p.from.phone = '123'
-    p.getCode()
-    expect(p.showVerify).toBe(true)
-    await p.verifySucceed()
+    p.code.tap()
+    expect(p.code.showVerify).toBe(true)
+    await p.code.solved()
     expect(t.toasts()).toEqual(['验证成功', '手机号码格式错误'])
   })
 })

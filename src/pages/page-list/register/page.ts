@@ -1,14 +1,14 @@
 import { TEL } from '@/App'
 import { checkInviteCode, checkPhone, checkSmsCode, submitRegister } from '@/api'
 import type { Query } from '@/runtime/page'
-import { FORM_SMS, SmsFormPage, type SmsTexts } from '@/utils/sms-code'
+import { CodeButton, FORM_SMS, SmsFormPage } from '@/utils/sms-code'
 import { alert, jump_nav, storage } from '@/utils/tool'
 import { openAgreement } from '@/components/account-form/agreement'
 
 export default class RegisterPage extends SmsFormPage {
   from = { phone: '', code: '', password: '', inviteCode: '' }
+  code = new CodeButton(this, FORM_SMS, () => this.from.phone)
   ysOrno = false
-  override getYZM: string | number = FORM_SMS.idle
 
   override onLoad(query: Query): void {
     this.copyStatusBar()
@@ -28,14 +28,6 @@ export default class RegisterPage extends SmsFormPage {
   /** What the user types into a field of the form. */
   setField(key: 'phone' | 'code' | 'password' | 'inviteCode', value: string): void {
     this.from[key] = value
-  }
-
-  get smsTexts(): SmsTexts {
-    return FORM_SMS
-  }
-
-  smsPhone(): string {
-    return this.from.phone
   }
 
   /** "立即注册": each server check only after the previous one answered. */
