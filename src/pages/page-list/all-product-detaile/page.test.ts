@@ -230,7 +230,7 @@ describe('ordering', () => {
 
     await page.love()
     expect(server.last('member/Tten')!.body).toEqual({ productId: '31', type: '1', source: Number(favSource) })
-    expect(page.isLove).toBe(2)
+    expect(page.fav.isLove).toBe(2)
   })
 
   it('a refused order closes the popup and shows the message 300 ms later', async () => {

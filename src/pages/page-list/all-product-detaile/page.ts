@@ -1,9 +1,10 @@
-import { boxList, collect, getInfo, getMarketProductDetail, indexProductDetail, submitBuy } from '@/api'
+import { boxList, getInfo, getMarketProductDetail, indexProductDetail, submitBuy } from '@/api'
 import { recordOf, recordsIn, rowsOf, type Reply } from '@/api/request'
 import type { PlacedOrder, ProductDetail, UserInfo } from '@/api/types'
 import { globalData } from '@/App'
 import { link } from '@/routes'
 import { memo } from '@/utils/memo'
+import { Favourite } from '@/components/favourite/favourite'
 import { Page, type Query } from '@/runtime/page'
 import { SharePoster, shareLink } from '@/components/poster/share'
 import { deadlineIn, formatDHMS, msLeft, startTicker, toMs } from '@/utils/countdown'
@@ -77,7 +78,7 @@ export default class ProductDetailPage extends Page {
   source: number | '' = ''
   goodsType: number | '' = ''
   goodsDetai: Partial<ProductDetail> = {}
-  isLove: unknown = ''
+  fav = new Favourite()
   userInfo: Partial<UserInfo> = {}
   /** The push to the real-name page is under way (the 1600 ms after the toast). */
   realNameWait = false
@@ -152,7 +153,7 @@ export default class ProductDetailPage extends Page {
     const d = recordOf<ProductDetail>(res)
     if (!d || seq !== this.loadSeq || this.closed) return
     this.goodsDetai = { ...d, productList: recordsIn(d.productList) }
-    this.isLove = d.score
+    this.fav.show(d.score)
     this.goodsType = d.type
     this.applyCountdown(d)
     // The log of the previous product must never show for this one.
@@ -271,13 +272,8 @@ export default class ProductDetailPage extends Page {
     this.show = false
   }
 
-  async love(): Promise<void> {
-    try {
-      const res = await collect({ productId: this.id, type: this.productType, source: this.from === 'market' ? 2 : 1 })
-      if (res.data !== undefined) this.isLove = res.data
-    } catch {
-      // The heart stays as it was.
-    }
+  love(): Promise<void> {
+    return this.fav.toggle({ productId: this.id, type: this.productType, source: this.from === 'market' ? 2 : 1 })
   }
 
   openLog(): void {

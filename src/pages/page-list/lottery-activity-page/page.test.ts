@@ -50,7 +50,7 @@ describe('loading the activity', () => {
     expect(server.last('member/getDrawInfo')!.body).toEqual({ productId: '41', type: '1', recommendCode: 'LC001002' })
     expect(page.codes.map((c) => c.code)).toEqual(['A02', 'A04', 'A01', 'A03'])
     expect(page.countdownText).toBe('01:01:01:01')
-    expect(page.isLove).toBe(1)
+    expect(page.fav.isLove).toBe(1)
   })
 
   it('an empty recommendCode removes the stored invitation code, so the next load sends none', async () => {
@@ -128,7 +128,7 @@ describe('favourite, tasks and poster', () => {
     const { page } = await open(server)
     await page.love()
     expect(server.last('member/Tten')!.body).toEqual({ productId: '41', type: '1', source: 1 })
-    expect(page.isLove).toBe(2)
+    expect(page.fav.isLove).toBe(2)
   })
 
   it('"去邀请" opens the invitation page', async () => {

@@ -1,6 +1,7 @@
-import { collect, getDrawInfo, submitDrawNum } from '@/api'
+import { getDrawInfo, submitDrawNum } from '@/api'
 import { recordOf, recordsIn, type Reply } from '@/api/request'
 import type { DrawCode, DrawInfo } from '@/api/types'
+import { Favourite } from '@/components/favourite/favourite'
 import { Page, type Query } from '@/runtime/page'
 import { SharePoster, shareLink } from '@/components/poster/share'
 import { deadlineIn, formatDHMS, msLeft, startTicker, toMs } from '@/utils/countdown'
@@ -32,7 +33,7 @@ export default class LotteryActivityPage extends Page {
   productType = ''
   goodsType = ''
   drowData: Partial<DrawInfo> = {}
-  isLove: unknown = ''
+  fav = new Favourite()
   share = new SharePoster()
   countdownLeft = 0
   deadline = 0
@@ -95,7 +96,7 @@ export default class LotteryActivityPage extends Page {
       return
     }
     this.drowData = { ...d, drawNum: winnersFirst(recordsIn(d.drawNum)) }
-    this.isLove = d.score
+    this.fav.show(d.score)
     if (d.recommendCode === '') storage('#inviteId')
     this.startCountdown(d.countdown)
   }
@@ -137,13 +138,8 @@ export default class LotteryActivityPage extends Page {
     await this.getDraw()
   }
 
-  async love(): Promise<void> {
-    try {
-      const res = await collect({ productId: this.id, type: this.productType, source: 1 })
-      if (res.data !== undefined) this.isLove = res.data
-    } catch {
-      // The heart stays as it was.
-    }
+  love(): Promise<void> {
+    return this.fav.toggle({ productId: this.id, type: this.productType, source: 1 })
   }
 
   toRealName(): void {
