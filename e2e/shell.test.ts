@@ -94,3 +94,21 @@ describe('a company page in the embedded web page', () => {
     await context.close()
   })
 })
+
+describe('one message at a time', () => {
+  it('the embedded web page without an address shows "没有数据" and then the page below, never two at once', async () => {
+    const { context, page } = await stack.phone()
+    await page.goto(stack.url + '#/pages/page-list/web-view')
+    const shown = () => page.locator('.van-toast').evaluateAll((els) => els.filter((e) => getComputedStyle(e).display !== 'none').map((e) => e.textContent?.trim()))
+    await page.locator('.van-toast', { hasText: '没有数据' }).waitFor()
+    const seen: string[][] = []
+    const until = Date.now() + 2500
+    while (Date.now() < until) {
+      seen.push((await shown()) as string[])
+      await page.waitForTimeout(50)
+    }
+    expect(seen.every((s) => s.length <= 1)).toBe(true)
+    await page.waitForFunction(() => location.hash === '#/pages/index')
+    await context.close()
+  })
+})

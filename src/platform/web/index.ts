@@ -115,7 +115,12 @@ export class WebPlatform implements Platform {
     return (await import('./dialog')).confirmDialog(opts)
   }
 
+  // ...and the loading indicator takes the place of a toast, so two never show on top of each other.
   showLoading(title: string, mask: boolean): void {
+    this.toastHandle?.close()
+    this.toastHandle = null
+    // A toast still fading out goes at once.
+    document.querySelectorAll<HTMLElement>('.van-toast.app-toast').forEach((el) => { el.style.display = 'none' })
     this.loadingHandle?.close()
     this.loadingHandle = showLoadingToast({ message: title, forbidClick: mask, duration: 0, className: 'app-loading' })
   }
