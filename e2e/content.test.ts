@@ -100,8 +100,12 @@ describe('reading in the browser', () => {
 
   it('searches news as the user types and opens a result', async () => {
     const { context, page } = await stack.phone()
+    let lists = 0
+    page.on('request', (r) => { if (r.url().endsWith('/api/common/announcementList')) lists++ })
     await page.goto(stack.url + '#/pages/announcement')
     await page.waitForSelector(`${discover} .feed-row`)
+    // opened from a link, the first page is asked for once, while the scripts download
+    expect(lists).toBe(1)
     await page.getByRole('tab', { name: '新闻发声' }).click()
     await page.locator(`${discover} .search`).click()
     const search = frame('page-list/announce-search')
