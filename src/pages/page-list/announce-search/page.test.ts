@@ -23,7 +23,7 @@ const titles = (p: AnnounceSearchPage) => p.resultData.map((r) => r.id)
 describe('content search', () => {
   it('sends nothing on load; five quick keystrokes send one search 1000 ms after the last', async () => {
     const { t, p } = await searchPage()
-    expect(t.server.sent(SEARCH)).toEqual([])
+    expect([t.server.sent(SEARCH), p.answered]).toEqual([[], false])
     await typeText(p, '周', '周报', '周报第', '周报第 ', '周报第 2')
     expect(t.server.sent(SEARCH)).toEqual([])
     await vi.advanceTimersByTimeAsync(799)
@@ -47,7 +47,7 @@ describe('content search', () => {
     await vi.advanceTimersByTimeAsync(1000)
     await t.flush()
     expect(t.server.last(SEARCH)!.body).toEqual({ title: '', id: '2' })
-    expect(titles(p)).toEqual([])
+    expect([titles(p), p.answered]).toEqual([[], true])
   })
 
   it('a failed search keeps the results; an older reply arriving after a newer one is dropped', async () => {

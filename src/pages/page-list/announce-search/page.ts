@@ -15,6 +15,8 @@ export default class AnnounceSearchPage extends Page {
   resultData: FeedItem[] = []
   /** Cancels the pending search wait (a function, so the timer handle stays out of the reactive state). */
   cancelWait: (() => void) | null = null
+  /** A search has been answered (the empty result is then shown as such). */
+  answered = false
   /** Number of the newest search sent; an older reply arriving later is dropped. */
   searchNo = 0
 
@@ -41,7 +43,9 @@ export default class AnnounceSearchPage extends Page {
     if (no !== this.searchNo) return
     loading_h()
     // No reply leaves the previous results; a reply without rows empties them.
-    if (res) this.resultData = rowsOf(res) ?? []
+    if (!res) return
+    this.resultData = rowsOf(res) ?? []
+    this.answered = true
   }
 
   openItem(item: FeedItem): void {
