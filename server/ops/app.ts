@@ -19,6 +19,8 @@ export function register(r: Registry): void {
           address: installerAddress(ctx.base, ctx.world.appVersion, b.type),
         }),
     },
+    // The picture of the login screen (no page asks for it yet).
+    'common/loginImage': { public: (_b, ctx) => ok({ image: ctx.base + 'files/demo/banner-1.png' }) },
     'common/article': {
       public: (b, ctx) => {
         const a = ctx.world.articles.get(String(b.type ?? ''))
