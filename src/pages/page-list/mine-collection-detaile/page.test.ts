@@ -136,6 +136,17 @@ describe('opening a blind box', () => {
     expect(t.stack()).toEqual([COLLECTIONS, COLLECTIONS])
   })
 
+  it('the system back on the result acts as its close icon', async () => {
+    const { t, page } = await open('id=31&selectType=1', BOX, serving().on('member/openBlindBox1', ok({ image: 'https://img.test/g.png', title: '太空玉兔' })))
+    await page.openBox()
+    await t.nav.systemBack()
+    await t.flush()
+    expect([page.popindex, t.topRoute()]).toEqual([0, ROUTE])
+    vi.advanceTimersByTime(500)
+    await t.flush()
+    expect(t.stack()).toEqual([COLLECTIONS, COLLECTIONS])
+  })
+
   it('a refused opening shows the server\'s message, no overlay, and the box as it was', async () => {
     const { t, page } = await open('id=31&selectType=1', BOX, serving().on('member/openBlindBox1', refused('盲盒寄售中，请先取消寄售')))
     await page.openBox()

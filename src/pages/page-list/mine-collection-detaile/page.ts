@@ -122,6 +122,13 @@ export default class CollectionDetailPage extends Page {
     alert(SOON)
   }
 
+  /** The system back acts as the result's close icon: the box is open, the collections show it. */
+  override onBackPress(): boolean {
+    if (this.popindex !== 1) return super.onBackPress()
+    this.closeOpener()
+    return true
+  }
+
   closeOpener(): void {
     this.popindex = 0
     this.setTimeout(() => void jump_red(COLLECTIONS), AFTER_CLOSE_MS)

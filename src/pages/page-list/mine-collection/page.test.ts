@@ -104,6 +104,18 @@ describe('the popup of held copies', () => {
     expect(page.pop.rows.length).toBe(2)
   })
 
+  it('the system back closes the popup first, then leaves', async () => {
+    const t = await openApp(ROUTE, { server: serving().on('member/goodsList', ok({ rows: [copy(1, 1)] })).on('member/getInfo', ok({ nickName: '甲' })), above: '/pages/mine' })
+    const page = t.page<MyCollectionPage>()
+    await page.openPop(page.list.rows[0])
+    await t.nav.systemBack()
+    await t.flush()
+    expect([page.show, t.topRoute()]).toEqual([false, ROUTE])
+    await t.nav.systemBack()
+    await t.flush()
+    expect(t.stack()).toEqual(['/pages/mine'])
+  })
+
   it('shows the previous copies until the new ones come, and keeps them when none come', async () => {
     const server = serving().on('member/goodsList', ok({ rows: [copy(1, 1)] }))
     const { t, page } = await open(server)

@@ -98,6 +98,13 @@ export default class MyCollectionPage extends Page {
     this.show = false
   }
 
+  /** The system back closes the popup first. */
+  override onBackPress(): boolean {
+    if (!this.show) return super.onBackPress()
+    this.closePop()
+    return true
+  }
+
   tapTile(item: HoldingRecord): void {
     storage('#blind')
     const state = holdingState(item.orderStatus)
