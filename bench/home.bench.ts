@@ -1,6 +1,7 @@
-// Home screen benchmark: the production build on the stand-in server, in Chromium at a
-// phone viewport with the CPU slowed 4x, a slow 4G network and the cache off, measured
-// against a static HTML twin of the same screen served by the same server.
+// Home and mine screen benchmark: the production build on the stand-in server, in Chromium
+// at a phone viewport with the CPU slowed 4x, a slow 4G network and the cache off, each
+// measured against a static HTML twin of the same screen served by the same server; and the
+// holdings figures (bench/holdings.ts): the popup of 5000 held copies and push/back cycles.
 // Run: npx vite build && npm run bench   (DIST, CHROMIUM_PATH, RUNS change the defaults)
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core'
 import { existsSync, readFileSync } from 'node:fs'
@@ -9,12 +10,17 @@ import { fileURLToPath } from 'node:url'
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { createPlatformServer, listen } from '../server/app'
 import type { World } from '../server/world'
+import { HOLDERS } from '../server/seed/holdings'
+import { measureCycles, measurePopup, type Snapshot } from './holdings'
 
 const DIST = process.env.DIST || fileURLToPath(new URL('../dist', import.meta.url))
 const RUNS = Number(process.env.RUNS || 5)
-const TWIN = gzipSync(readFileSync(new URL('./home-twin.html', import.meta.url)))
+const TWINS: Record<string, Buffer> = {
+  '/twin.html': gzipSync(readFileSync(new URL('./home-twin.html', import.meta.url))),
+  '/mine-twin.html': gzipSync(readFileSync(new URL('./mine-twin.html', import.meta.url))),
+}
 const NETWORK = { offline: false, latency: 150, downloadThroughput: (1.6e6 / 8), uploadThroughput: (750e3 / 8) }
-const BUDGET = { js: 65 * 1024, css: 12 * 1024, lcpRatio: 1.25, cls: 0.01, tickMs: 10 }
+const BUDGET = { js: 65 * 1024, css: 12 * 1024, lcpRatio: 1.25, cls: 0.01, tickMs: 10, popupMs: 100, growth: 1.05 }
 
 type Kind = 'js' | 'css' | 'font' | 'other'
 interface Load { bytes: Record<Kind, number>; lcp: number; cls: number; fonts: number }
@@ -22,18 +28,20 @@ interface Load { bytes: Record<Kind, number>; lcp: number; cls: number; fonts: n
 async function startServer(world?: (w: World) => void) {
   const ps = createPlatformServer({ distDir: DIST, log: () => {} })
   world?.(ps.world)
+  const tokenOf = (phone: string) => ps.world.startSession(ps.world.userByPhone(phone)!)
   const [app] = ps.server.listeners('request') as ((req: IncomingMessage, res: ServerResponse) => void)[]
   ps.server.removeAllListeners('request')
   ps.server.on('request', (req: IncomingMessage, res: ServerResponse) => {
-    if (req.url?.startsWith('/twin.html')) {
-      res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Content-Encoding': 'gzip', 'Content-Length': TWIN.length, 'Cache-Control': 'no-cache' })
-      res.end(TWIN)
+    const twin = TWINS[(req.url ?? '').split('?')[0]]
+    if (twin) {
+      res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Content-Encoding': 'gzip', 'Content-Length': twin.length, 'Cache-Control': 'no-cache' })
+      res.end(twin)
       return
     }
     app(req, res)
   })
   const port = await listen(ps.server, 0)
-  return { url: `http://127.0.0.1:${port}/`, close: () => new Promise<void>((r) => ps.server.close(() => r())) }
+  return { url: `http://127.0.0.1:${port}/`, tokenOf, close: () => new Promise<void>((r) => ps.server.close(() => r())) }
 }
 
 const OBSERVE = () => {
@@ -46,8 +54,9 @@ const OBSERVE = () => {
   }).observe({ type: 'layout-shift', buffered: true })
 }
 
-async function slowPhone(browser: Browser): Promise<{ page: Page; cdp: CDPSession; close: () => Promise<void> }> {
+async function slowPhone(browser: Browser, token = ''): Promise<{ page: Page; cdp: CDPSession; close: () => Promise<void> }> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+  if (token) await context.addInitScript((t) => localStorage.setItem('lc:token', JSON.stringify(t)), token)
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Network.enable')
@@ -67,8 +76,8 @@ function kindOf(type: string, url: string): Kind {
 }
 
 /** Opens a screen, waits until it is drawn, and counts what was fetched until then. */
-async function measureLoad(browser: Browser, url: string, drawn: string, scrollBox: string): Promise<Load> {
-  const { page, cdp, close } = await slowPhone(browser)
+async function measureLoad(browser: Browser, url: string, drawn: string, scrollBox: string, token = ''): Promise<Load> {
+  const { page, cdp, close } = await slowPhone(browser, token)
   const types = new Map<string, { kind: Kind }>()
   const bytes: Record<Kind, number> = { js: 0, css: 0, font: 0, other: 0 }
   let fonts = 0
@@ -132,12 +141,20 @@ async function main(): Promise<void> {
   const server = await startServer()
   const app: Load[] = []
   const twin: Load[] = []
+  const mine: Load[] = []
+  const mineTwin: Load[] = []
+  const popups: { ms: number; tiles: number }[] = []
+  let cycles: Map<number, Snapshot> | undefined
   try {
     for (let i = 0; i < RUNS; i++) {
       // alternating, so that a slow moment of the machine hits both alike
       twin.push(await measureLoad(browser, server.url + 'twin.html', '.card .title', '.col'))
       app.push(await measureLoad(browser, server.url, '.page-frame[data-route="/pages/index"] .card-title', '.page-frame'))
+      mineTwin.push(await measureLoad(browser, server.url + 'mine-twin.html', '.name', '.col'))
+      mine.push(await measureLoad(browser, server.url + '#/pages/mine', '.page-frame[data-route="/pages/mine"] .name:has-text("云岫藏馆")', '.page-frame', server.tokenOf(HOLDERS.collector)))
     }
+    for (let i = 0; i < RUNS; i++) popups.push(await measurePopup(browser, server.url, server.tokenOf(HOLDERS.hoarder), '灯影长安', 5000))
+    cycles = await measureCycles(browser, server.url, server.tokenOf(HOLDERS.collector), [5, 50])
   } finally {
     await server.close()
   }
@@ -171,6 +188,13 @@ async function main(): Promise<void> {
   const appLcp = m(app, (l) => l.lcp)
   const twinLcp = m(twin, (l) => l.lcp)
   const cls = Math.max(...app.map((l) => l.cls))
+  const mineLcp = m(mine, (l) => l.lcp)
+  const mineTwinLcp = m(mineTwin, (l) => l.lcp)
+  const mineCls = Math.max(...mine.map((l) => l.cls))
+  const popupMs = median(popups.map((p) => p.ms))
+  const c5 = cycles!.get(5)!
+  const c50 = cycles!.get(50)!
+  const mb = (n: number) => (n / 1024 / 1024).toFixed(2) + ' MB'
   const fonts = Math.max(...app.map((l) => l.fonts + l.bytes.font))
   const rows: [string, string, string, string, boolean][] = [
     ['JS before the home screen is drawn', kb(appJs), kb(m(twin, (l) => l.bytes.js)), '≤ ' + kb(BUDGET.js), appJs <= BUDGET.js],
@@ -180,10 +204,19 @@ async function main(): Promise<void> {
     ['layout shift (worst run)', cls.toFixed(4), m(twin, (l) => l.cls).toFixed(4), '≤ ' + BUDGET.cls, cls <= BUDGET.cls],
     ['200 countdowns: main thread per second', tick.toFixed(1) + ' ms', '–', '≤ ' + BUDGET.tickMs + ' ms', tick <= BUDGET.tickMs],
     ['  (page with them / same cards at rest)', median(ticks).toFixed(1) + ' ms', median(rest).toFixed(1) + ' ms', '', true],
+    ['mine screen: largest contentful paint', ms(mineLcp), ms(mineTwinLcp), `≤ ${BUDGET.lcpRatio} × twin (${(mineLcp / mineTwinLcp).toFixed(2)} ×)`, mineLcp <= BUDGET.lcpRatio * mineTwinLcp],
+    ['mine screen: layout shift (worst run)', mineCls.toFixed(4), m(mineTwin, (l) => l.cls).toFixed(4), '≤ ' + BUDGET.cls, mineCls <= BUDGET.cls],
+    ['5000 held copies: reply to painted popup', ms(popupMs), '–', '≤ ' + BUDGET.popupMs + ' ms', popupMs <= BUDGET.popupMs],
+    ['  (tiles drawn of 5000)', String(median(popups.map((p) => p.tiles))), '–', '', true],
+    ['50 push/back cycles: JS objects, 50th / 5th', mb(c50.objects), mb(c5.objects), `≤ ${BUDGET.growth} × 5th (${(c50.objects / c5.objects).toFixed(3)} ×)`, c50.objects <= BUDGET.growth * c5.objects],
+    ['  (whole JS heap with compiled code)', mb(c50.heap), mb(c5.heap), '', true],
+    ['50 push/back cycles: DOM nodes, 50th / 5th', String(c50.nodes), String(c5.nodes), `≤ ${BUDGET.growth} × 5th (${(c50.nodes / c5.nodes).toFixed(3)} ×)`, c50.nodes <= BUDGET.growth * c5.nodes],
+    ['50 push/back cycles: timers still to run', String(c50.timers), String(c5.timers), 'no more than at the 5th', c50.timers <= c5.timers],
   ]
   const w = [40, 12, 12, 26]
   const line = (c: string[]) => '| ' + c.map((x, i) => x.padEnd(w[i] ?? 4)).join(' | ') + ' |'
-  console.log(`\nHome screen, ${RUNS} alternating runs each (medians), CPU 4x slower, 150 ms / 1.6 Mbit/s, cache off\n`)
+  console.log(`\nHome and mine screens, ${RUNS} alternating runs each (medians), CPU 4x slower, 150 ms / 1.6 Mbit/s, cache off;`)
+  console.log(`popup: ${RUNS} runs, CPU 4x slower, no network delay; cycles: one run of 50, CPU as is\n`)
   console.log(line(['figure', 'app', 'twin', 'budget', 'ok']))
   console.log(line(w.map((n) => '-'.repeat(n)).concat('--')))
   for (const [name, a, t, b, pass] of rows) console.log(line([name, a, t, b, pass ? 'yes' : 'NO']))
