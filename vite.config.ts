@@ -1,5 +1,6 @@
 import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { VitePWA } from 'vite-plugin-pwa'
 import { fileURLToPath } from 'node:url'
 
 // Styles are written in layout units of 1/750 of the phone column ("rpx"); the
@@ -23,10 +24,44 @@ function serverBaseInHtml(): Plugin {
   }
 }
 
+// Installable: the manifest, and a service worker (src/sw/) that keeps the shell and the
+// static pictures for starts without a network. Registered by platform/web/install.ts.
+const pwa = VitePWA({
+  strategies: 'injectManifest',
+  srcDir: 'src/sw',
+  filename: 'sw.ts',
+  injectRegister: false,
+  // The icons are among the static pictures already.
+  includeManifestIcons: false,
+  manifest: {
+    id: './',
+    name: '岚川数字',
+    short_name: '岚川数字',
+    description: '岚川数字 为交易而生',
+    lang: 'zh-CN',
+    start_url: './',
+    scope: './',
+    display: 'standalone',
+    orientation: 'portrait',
+    background_color: '#F8F8F8',
+    theme_color: '#F8F8F8',
+    icons: [
+      { src: 'static/img/logo-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+      { src: 'static/img/logo.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+      { src: 'static/img/logo-maskable-192.png', sizes: '192x192', type: 'image/png', purpose: 'maskable' },
+      { src: 'static/img/logo-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+    ],
+  },
+  injectManifest: {
+    // The shell page, every route's scripts and styles, the static pictures; nothing of the server.
+    globPatterns: ['index.html', 'assets/**/*.{js,css}', 'static/**/*.{png,svg,jpg,jpeg}'],
+  },
+})
+
 export default defineConfig({
   base: './',
   // Picture paths like "/static/img/x.png" are served from public/ as they stand.
-  plugins: [vue({ template: { transformAssetUrls: { includeAbsolute: false } } }) as Plugin, serverBaseInHtml()],
+  plugins: [vue({ template: { transformAssetUrls: { includeAbsolute: false } } }) as Plugin, serverBaseInHtml(), pwa],
   // Every component is written with setup(): the options API is left out of the bundle.
   define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

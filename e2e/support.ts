@@ -10,7 +10,7 @@ import type { World } from '../server/world'
 import { PIECE, WIDTH, randomLayout } from '../src/components/tf-verify-img/puzzle'
 
 // E2E_DIST lets several builds live side by side.
-const DIST = process.env.E2E_DIST || fileURLToPath(new URL('../dist', import.meta.url))
+export const DIST = process.env.E2E_DIST || fileURLToPath(new URL('../dist', import.meta.url))
 
 export interface Stack {
   url: string
@@ -21,10 +21,13 @@ export interface Stack {
   close(): Promise<void>
 }
 
-export async function startStack(opts: { appVersion?: string } = {}): Promise<Stack> {
-  if (!existsSync(DIST + '/index.html')) throw new Error('build the app first (npx vite build)')
+// Each file launches its own browser with a fresh profile, so no service worker of an
+// earlier file (or of another server on the same port) can answer for this one.
+export async function startStack(opts: { appVersion?: string; dist?: string } = {}): Promise<Stack> {
+  const dist = opts.dist ?? DIST
+  if (!existsSync(dist + '/index.html')) throw new Error('build the app first (npx vite build)')
   const log: string[] = []
-  const { server, world } = createPlatformServer({ distDir: DIST, appVersion: opts.appVersion, log: (l) => log.push(l) })
+  const { server, world } = createPlatformServer({ distDir: dist, appVersion: opts.appVersion, log: (l) => log.push(l) })
   const port = await listen(server, 0)
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',

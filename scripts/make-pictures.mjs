@@ -551,6 +551,11 @@ function logo(shape) {
   if (shape === 'circle') {
     return doc(512, 512, defs, `<circle cx="256" cy="256" r="256" fill="url(#bg)"/><g transform="translate(256 262) scale(0.86) translate(-256 -262)">${art.body}</g>`);
   }
+  if (shape === 'maskable') {
+    // Home-screen icon that the system crops to its own shape: the background runs to the
+    // edges and the art keeps inside the central safe circle (radius 40 %).
+    return doc(512, 512, defs, `<rect width="512" height="512" fill="url(#bg)"/><g transform="translate(256 256) scale(0.8) translate(-256 -279)">${art.body}</g>`);
+  }
   return doc(512, 512, defs, `<rect width="512" height="512" rx="112" fill="url(#bg)"/>${art.body}`);
 }
 
@@ -1812,6 +1817,8 @@ function main() {
   // Logo
   png(`${IMG}/logo.png`, logo('square'), 512);
   png(`${IMG}/logo-192.png`, logo('square'), 192);
+  png(`${IMG}/logo-maskable-512.png`, logo('maskable'), 512);
+  png(`${IMG}/logo-maskable-192.png`, logo('maskable'), 192);
   // The start screen and the tab icon take the vector logo: a fraction of the PNG's bytes.
   writeFileSync(`${IMG}/logo.svg`, logo('square').replace(/>\s+</g, '><').replace(/\s{2,}/g, ' '));
   png(`${IMG}/about-us-icon.png`, logo('square'), 200);

@@ -9,6 +9,7 @@ const run = (cmd, env = {}) => execSync(cmd, { stdio: 'inherit', env: { ...proce
 try {
   run('npx eslint . --max-warnings 0')
   run('npx vue-tsc --noEmit -p tsconfig.json')
+  run('npx tsc --noEmit -p src/sw/tsconfig.json')
   run('npx vitest run')
   run('npx vite build --logLevel warn')
   run('npx vitest run -c vitest.e2e.config.ts', { CHROMIUM_PATH: chromium })

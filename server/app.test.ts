@@ -113,4 +113,30 @@ describe('addresses of the app', () => {
       await new Promise<void>((r) => app.server.close(() => r()))
     }
   })
+
+  it('serves the service worker and the manifest fresh, and the hashed scripts for good', async () => {
+    // An installed app checks its worker on every start: a cached copy would keep an old version.
+    const { mkdtempSync, writeFileSync, mkdirSync } = await import('node:fs')
+    const { tmpdir } = await import('node:os')
+    const dir = mkdtempSync(tmpdir() + '/dist-')
+    writeFileSync(dir + '/index.html', '<!doctype html><p>app</p>')
+    writeFileSync(dir + '/sw.js', 'self.x = 1')
+    writeFileSync(dir + '/manifest.webmanifest', '{}')
+    mkdirSync(dir + '/assets')
+    writeFileSync(dir + '/assets/index-abc.js', 'x')
+    const app = createPlatformServer({ distDir: dir })
+    const base = `http://127.0.0.1:${await listen(app.server, 0)}/`
+    const head = async (p: string) => {
+      const r = await fetch(base + p)
+      return [r.status, r.headers.get('content-type'), r.headers.get('cache-control')]
+    }
+    try {
+      expect(await head('sw.js')).toEqual([200, 'text/javascript; charset=utf-8', 'no-cache'])
+      expect(await head('manifest.webmanifest')).toEqual([200, 'application/manifest+json', 'no-cache'])
+      expect(await head('')).toEqual([200, 'text/html; charset=utf-8', 'no-cache'])
+      expect(await head('assets/index-abc.js')).toEqual([200, 'text/javascript; charset=utf-8', 'public, max-age=31536000, immutable'])
+    } finally {
+      await new Promise<void>((r) => app.server.close(() => r()))
+    }
+  })
 })

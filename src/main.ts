@@ -13,6 +13,9 @@ import Shell from '@/shell/Shell.vue'
 import { startHistory } from '@/shell/history'
 import { preloadView } from '@/shell/views'
 import { loadPageClass } from '@/pages/load'
+import { registerServiceWorker } from '@/platform/web/install'
+import { connection, watchOnline } from '@/platform/web/connection'
+import { retryConnection } from '@/shell/connection'
 
 allowMultipleToast()
 const stack = shallowReactive<PageEntry[]>([])
@@ -27,3 +30,8 @@ const env = boot(new WebPlatform(), serverBase(), {
 })
 createVueApp({ render: () => h(Shell, { stack }) }).mount('#app')
 startHistory(env.nav)
+registerServiceWorker()
+// Back online: the notice's retry runs by itself.
+watchOnline(() => {
+  if (connection.lost) void retryConnection()
+})

@@ -9,6 +9,7 @@ import 'vant/es/toast/index.css'
 import type { HttpReply, HttpRequest, KeyValueStore, ModalOptions, PickedFile, Platform, Stored, SystemInfo, ToastOptions, UploadRequest } from '../types'
 import { shellState } from './refresh-state'
 import { takeEarly } from './early'
+import { watchRequest } from './connection'
 
 const PREFIX = 'lc:'
 const SUCCESS_TICK = 'data:image/svg+xml,' + encodeURIComponent('<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48"><path d="M10 25l9 9 19-20" fill="none" stroke="#fff" stroke-width="4.5" stroke-linecap="round" stroke-linejoin="round"/></svg>')
@@ -80,8 +81,8 @@ export class WebPlatform implements Platform {
   request(req: HttpRequest): Promise<HttpReply> {
     const early = takeEarly(req.url, req.body, req.headers.token ?? '')
     // An early request is this request: its failure is this request's failure, never asked again.
-    if (early) return withDeadline(early, req.timeout)
-    return this.send(req)
+    if (early) return watchRequest(withDeadline(early, req.timeout))
+    return watchRequest(this.send(req))
   }
 
   private send(req: HttpRequest): Promise<HttpReply> {
@@ -94,7 +95,7 @@ export class WebPlatform implements Platform {
     const blob = await (await fetch(req.filePath)).blob()
     const form = new FormData()
     form.append('file', blob, (blob as File).name || 'picture' + extensionOf(blob.type))
-    return withTimeout(req.timeout, (signal) => fetch(req.url, { method: 'POST', headers: req.headers, body: form, signal }))
+    return watchRequest(withTimeout(req.timeout, (signal) => fetch(req.url, { method: 'POST', headers: req.headers, body: form, signal })))
   }
 
   // As on a phone, the toast and the loading indicator share one place: a toast ends it.

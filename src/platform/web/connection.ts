@@ -1,0 +1,33 @@
+import { reactive } from 'vue'
+
+/**
+ * Whether the server can be reached, as the requests find it: `lost` after a request
+ * could not reach it (or the browser went offline), cleared by the next reply of any kind.
+ * `reached` tells whether this start of the app has had a reply at all.
+ */
+export const connection = reactive({ lost: false, reached: false, retrying: false })
+
+/** Watches one request: any reply (even an error status) proves the connection. */
+export function watchRequest<T>(p: Promise<T>): Promise<T> {
+  p.then(
+    () => {
+      connection.lost = false
+      connection.reached = true
+    },
+    (e: unknown) => {
+      // fetch rejects with a TypeError when nothing answered; a time-out is a slow
+      // server, not a lost network.
+      if (e instanceof TypeError || (typeof navigator !== 'undefined' && !navigator.onLine)) connection.lost = true
+    },
+  )
+  return p
+}
+
+export function watchOnline(onBack: () => void): void {
+  // Started without a network: said at once, whether or not the first page asks anything.
+  if (!navigator.onLine) connection.lost = true
+  window.addEventListener('offline', () => {
+    connection.lost = true
+  })
+  window.addEventListener('online', onBack)
+}
