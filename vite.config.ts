@@ -1,4 +1,5 @@
 import { defineConfig, type Plugin } from 'vite'
+import type { OutputChunk } from 'rolldown'
 import vue from '@vitejs/plugin-vue'
 import { VitePWA } from 'vite-plugin-pwa'
 import { fileURLToPath } from 'node:url'
@@ -58,10 +59,56 @@ const pwa = VitePWA({
   },
 })
 
+// index.html fetches a linked route's chunks (and their styles) alongside the main script:
+// for each route, the files of its logic and view with what they import, less the main
+// script's own. The dev server loads modules as they come and gets an empty map.
+function routeChunksInHtml(): Plugin {
+  return {
+    name: 'route-chunks-in-html',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const map: { f: string[]; r: Record<string, number[]> } = { f: [], r: {} }
+        const bundle = ctx.bundle
+        if (bundle) {
+          const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk')
+          const byFile = new Map(chunks.map((c) => [c.fileName, c]))
+          const entry = new Set<string>()
+          const walk = (file: string, into: Set<string>) => {
+            if (into.has(file)) return
+            into.add(file)
+            for (const i of byFile.get(file)?.imports ?? []) walk(i, into)
+          }
+          for (const c of chunks) if (c.isEntry) walk(c.fileName, entry)
+          const index = (f: string) => {
+            let i = map.f.indexOf(f)
+            if (i < 0) i = map.f.push(f) - 1
+            return i
+          }
+          for (const c of chunks) {
+            const m = c.facadeModuleId?.replace(/\\/g, '/').match(/\/src\/(pages\/.+)\/(?:page\.ts|index\.vue)$/)
+            if (!m || entry.has(c.fileName)) continue
+            const files = new Set<string>()
+            walk(c.fileName, files)
+            const list = (map.r[m[1]] ??= [])
+            for (const f of files) {
+              if (entry.has(f)) continue
+              list.push(index(f))
+              for (const css of (byFile.get(f) as { viteMetadata?: { importedCss: Set<string> } } | undefined)?.viteMetadata?.importedCss ?? []) list.push(index(css))
+            }
+          }
+          for (const k of Object.keys(map.r)) map.r[k] = [...new Set(map.r[k])]
+        }
+        return html.replace('__ROUTE_CHUNKS__', JSON.stringify(map))
+      },
+    },
+  }
+}
+
 export default defineConfig({
   base: './',
   // Picture paths like "/static/img/x.png" are served from public/ as they stand.
-  plugins: [vue({ template: { transformAssetUrls: { includeAbsolute: false } } }) as Plugin, serverBaseInHtml(), pwa],
+  plugins: [vue({ template: { transformAssetUrls: { includeAbsolute: false } } }) as Plugin, serverBaseInHtml(), routeChunksInHtml(), pwa],
   // Every component is written with setup(): the options API is left out of the bundle.
   define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

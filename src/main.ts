@@ -19,16 +19,18 @@ import { retryConnection } from '@/shell/connection'
 
 allowMultipleToast()
 const stack = shallowReactive<PageEntry[]>([])
+const alive = shallowReactive<PageEntry[]>([])
 const env = boot(new WebPlatform(), serverBase(), {
   reactive: reactive as <T extends object>(o: T) => T,
   stack,
+  alive,
   // A page's view is fetched while its logic loads, not after.
   loadPageClass: (route) => {
     preloadView(route)
     return loadPageClass(route)
   },
 })
-createVueApp({ render: () => h(Shell, { stack }) }).mount('#app')
+createVueApp({ render: () => h(Shell, { stack, alive }) }).mount('#app')
 startHistory(env.nav)
 registerServiceWorker()
 // Back online: the notice's retry runs by itself.

@@ -78,6 +78,59 @@ describe('page-owned timers', () => {
   })
 })
 
+describe('hidden pages rest', () => {
+  it('a repeating timer rests while its page is covered or its tab left, and runs at once when shown again', async () => {
+    const t = await openApp('/pages/page-list/mine-about-us')
+    await t.nav.switchTab('pages/market')
+    const market = t.page()
+    const ticks = vi.fn()
+    market.setRepeating(ticks, 1000)
+    vi.advanceTimersByTime(2500)
+    expect([ticks.mock.calls.length, market.hidden]).toEqual([2, false])
+
+    await t.nav.switchTab('pages/mine')
+    expect(market.hidden).toBe(true)
+    vi.advanceTimersByTime(10_000)
+    expect(ticks).toHaveBeenCalledTimes(2)
+    await t.nav.switchTab('pages/market')
+    expect([ticks.mock.calls.length, market.hidden]).toEqual([3, false])
+    vi.advanceTimersByTime(1000)
+    expect(ticks).toHaveBeenCalledTimes(4)
+
+    await t.nav.push('/pages/page-list/mine-service')
+    expect(market.hidden).toBe(true)
+    vi.advanceTimersByTime(5000)
+    expect(ticks).toHaveBeenCalledTimes(4)
+    await t.nav.back(1)
+    expect(ticks).toHaveBeenCalledTimes(5)
+  })
+
+  it('a stopped repeating timer stays stopped, and one started while hidden waits for the show', async () => {
+    const t = await openApp('/pages/page-list/mine-about-us')
+    const page = t.page()
+    const ticks = vi.fn()
+    const stop = page.setRepeating(ticks, 1000)
+    stop()
+    await t.nav.push('/pages/page-list/mine-service')
+    const later = vi.fn()
+    page.setRepeating(later, 1000)
+    vi.advanceTimersByTime(3000)
+    await t.nav.back(1)
+    vi.advanceTimersByTime(1000)
+    expect([ticks.mock.calls.length, later.mock.calls.length]).toEqual([0, 2])
+  })
+
+  it('the kept-alive tab pages are listed for the shell until a relaunch closes them', async () => {
+    const t = await openApp('/pages/index')
+    await t.nav.switchTab('pages/market')
+    await t.nav.push('/pages/page-list/mine-service')
+    expect(t.nav.alive.map((e) => e.route).sort()).toEqual(['pages/index', 'pages/market'])
+    expect(t.nav.alive.find((e) => e.route === 'pages/index')!.page.hidden).toBe(true)
+    await jump_rel('/pages/page-list/mine-about-us')
+    expect(t.nav.alive).toEqual([])
+  })
+})
+
 describe('starting from a link', () => {
   it('lays the home screen beneath without loading it until it first shows', async () => {
     const t = await openApp('/pages/page-list/mine-about-us')

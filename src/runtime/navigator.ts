@@ -1,5 +1,5 @@
 import { ENTRY, isRegistered, isTab, normalizeRoute } from '@/routes'
-import { closePage, type Page, type PageClass, type Query } from './page'
+import { closePage, setHidden, type Page, type PageClass, type Query } from './page'
 
 export interface PageEntry {
   id: number
@@ -20,6 +20,8 @@ export interface NavigatorOptions {
   reactive?: MakeReactive
   /** The stack array, so the browser shell can observe it (a shallowReactive array there). */
   stack?: PageEntry[]
+  /** The tab pages kept alive, in or out of the stack (observed by the shell like the stack). */
+  alive?: PageEntry[]
   /** The system's answer to a back action on a quit page. */
   onQuit?(): void
   onChange?(): void
@@ -63,7 +65,8 @@ export function formatUrl(route: string, query: Query): string {
  */
 export class Navigator {
   readonly stack: PageEntry[]
-  /** Tab pages stay alive while the user switches between them. */
+  /** Tab pages stay alive while the user switches between them: shown again, not made again. */
+  readonly alive: PageEntry[]
   private tabs = new Map<string, PageEntry>()
   private queue: Promise<unknown> = Promise.resolve()
   private nextId = 1
@@ -71,6 +74,7 @@ export class Navigator {
 
   constructor(readonly options: NavigatorOptions) {
     this.stack = options.stack ?? []
+    this.alive = options.alive ?? []
   }
 
   top(): PageEntry | undefined {
@@ -97,7 +101,8 @@ export class Navigator {
       if (!isRegistered(route)) return false
       if (isTab(route)) return false // tab pages are reached by the tab bar only
       const entry = await this.create(route, query)
-      this.top()?.page.onHide()
+      const below = this.top()
+      if (below) this.hide(below)
       this.stack.push(entry)
       this.start(entry, query)
       return true
@@ -124,7 +129,7 @@ export class Navigator {
       const entry = await this.create(route, query)
       this.closeAll()
       this.stack.push(entry)
-      if (entry.tab) this.tabs.set(route, entry)
+      if (entry.tab) this.keepTab(entry)
       this.start(entry, query)
       return true
     })
@@ -141,8 +146,9 @@ export class Navigator {
       const home = await this.create(ENTRY, {})
       const entry = await this.create(route, query)
       this.closeAll()
+      setHidden(home.page, true)
       this.stack.push(home, entry)
-      this.tabs.set(ENTRY, home)
+      this.keepTab(home)
       this.start(entry, query)
       return true
     })
@@ -160,11 +166,11 @@ export class Navigator {
       if (!entry) entry = await this.create(r, {})
       for (let i = this.stack.length - 1; i >= 0; i--) {
         const e = this.stack[i]
-        if (e.tab) e.page.onHide()
+        if (e.tab) this.hide(e)
         else this.close(e)
       }
       this.stack.splice(0, this.stack.length, entry)
-      if (fresh) this.tabs.set(r, entry)
+      if (fresh) this.keepTab(entry)
       this.appear(entry)
       return true
     })
@@ -217,6 +223,7 @@ export class Navigator {
   // the next navigation.
   private start(entry: PageEntry, query: Query): void {
     entry.started = true
+    setHidden(entry.page, false)
     this.options.onChange?.()
     void entry.page.onLoad({ ...query })
     if (!entry.page.closed) void entry.page.onShow()
@@ -224,8 +231,19 @@ export class Navigator {
 
   /** A page coming back into view: shown again, or started if it never was. */
   private appear(entry: PageEntry): void {
-    if (entry.started) void entry.page.onShow()
-    else this.start(entry, entry.query)
+    if (!entry.started) return this.start(entry, entry.query)
+    setHidden(entry.page, false)
+    void entry.page.onShow()
+  }
+
+  private hide(entry: PageEntry): void {
+    setHidden(entry.page, true)
+    entry.page.onHide()
+  }
+
+  private keepTab(entry: PageEntry): void {
+    this.tabs.set(entry.route, entry)
+    this.alive.splice(0, this.alive.length, ...this.tabs.values())
   }
 
   private close(entry: PageEntry): void {
@@ -233,14 +251,18 @@ export class Navigator {
     try {
       entry.page.onUnload()
     } finally {
-      if (entry.tab) this.tabs.delete(entry.route)
+      if (entry.tab && this.tabs.get(entry.route) === entry) {
+        this.tabs.delete(entry.route)
+        this.alive.splice(0, this.alive.length, ...this.tabs.values())
+      }
     }
   }
 
   private closeAll(): void {
     for (let i = this.stack.length - 1; i >= 0; i--) this.close(this.stack[i])
-    for (const e of this.tabs.values()) if (!e.page.closed) this.close(e)
+    for (const e of [...this.tabs.values()]) if (!e.page.closed) this.close(e)
     this.tabs.clear()
+    this.alive.splice(0, this.alive.length)
     this.stack.splice(0, this.stack.length)
   }
 }

@@ -7,6 +7,10 @@ type Handle = ReturnType<typeof setTimeout>
 const timers = new WeakMap<object, Set<Handle>>()
 const closedPages = new WeakSet<object>()
 
+// Repeating timers that rest while their page is hidden (countdown tickers and the like).
+interface Repeat { fn: () => void; ms: number; h: Handle | null }
+const repeats = new WeakMap<object, Set<Repeat>>()
+
 function own(page: object): Set<Handle> {
   let set = timers.get(page)
   if (!set) timers.set(page, (set = new Set()))
@@ -20,6 +24,8 @@ function own(page: object): Set<Handle> {
 export class Page {
   route = ''
   statusBarHeight: number | '' = 0
+  /** True while another page covers this one or another tab is shown; its views rest their animations. */
+  hidden = false
 
   onLoad(_query: Query): void | Promise<void> {}
   onShow(): void | Promise<void> {}
@@ -66,6 +72,25 @@ export class Page {
     return h
   }
 
+  /**
+   * A repeating timer that rests while the page is hidden: when the page shows again it runs
+   * once at once (so what it shows is current) and then every ms as before. Returns its stop.
+   */
+  setRepeating(fn: () => void, ms: number): () => void {
+    const raw = rawOf(this)
+    if (closedPages.has(raw)) return () => {}
+    let set = repeats.get(raw)
+    if (!set) repeats.set(raw, (set = new Set()))
+    const r: Repeat = { fn, ms, h: null }
+    set.add(r)
+    if (!this.hidden) r.h = setInterval(fn, ms)
+    return () => {
+      if (r.h !== null) clearInterval(r.h)
+      r.h = null
+      set.delete(r)
+    }
+  }
+
   clearTimer(h: Handle | undefined | null): void {
     if (h === undefined || h === null) return
     clearTimeout(h)
@@ -86,6 +111,28 @@ export function closePage(page: Page): void {
   const set = timers.get(raw)
   if (set) for (const h of set) { clearTimeout(h); clearInterval(h) }
   timers.delete(raw)
+  for (const r of repeats.get(raw) ?? []) if (r.h !== null) clearInterval(r.h)
+  repeats.delete(raw)
+}
+
+/**
+ * Marks a page hidden or shown; called by the navigator. Its repeating timers rest while it
+ * is hidden and, once it shows again, run at once and resume.
+ */
+export function setHidden(page: Page, hidden: boolean): void {
+  if (page.hidden === hidden) return
+  page.hidden = hidden
+  const raw = rawOf(page)
+  if (closedPages.has(raw)) return
+  for (const r of [...(repeats.get(raw) ?? [])]) {
+    if (hidden) {
+      if (r.h !== null) clearInterval(r.h)
+      r.h = null
+    } else if (r.h === null) {
+      r.h = setInterval(r.fn, r.ms)
+      r.fn()
+    }
+  }
 }
 
 /** The plain object behind a reactive one (a page or a field object), for identity and keys. */

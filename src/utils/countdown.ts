@@ -39,9 +39,9 @@ export function formatMinSec(seconds: number): string {
 
 /**
  * One ticker for a page: calls tick with the current time every interval until stopped
- * or the page closes. Several countdowns of one page share it.
+ * or the page closes. Several countdowns of one page share it. It rests while the page is
+ * hidden and ticks at once when the page shows again (the deadlines are absolute).
  */
 export function startTicker(page: Page, tick: (now: number) => void, interval = 1000): () => void {
-  const h = page.setInterval(() => tick(Date.now()), interval)
-  return () => page.clearTimer(h)
+  return page.setRepeating(() => tick(Date.now()), interval)
 }

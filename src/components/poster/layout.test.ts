@@ -1,6 +1,8 @@
-import { describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import QRCode from 'qrcode'
-import { fitText, invitePoster, paintPoster, picturesOf, productPoster, qrModules, wrapText, type PosterStep, type Surface } from './layout'
+import { fitText, loadQr, invitePoster, paintPoster, picturesOf, productPoster, qrModules, wrapText, type PosterStep, type Surface } from './layout'
+
+beforeAll(loadQr)
 
 const content = {
   image: 'http://server.test/files/demo/cover-01.png',

@@ -1,4 +1,14 @@
-import QRCode from 'qrcode'
+// The QR-code library is fetched only when a code is first drawn (a poster or a QR widget
+// opens), not with the pages that merely offer one.
+type QrLib = typeof import('qrcode')
+let qrLib: QrLib | null = null
+
+/** Loads the QR-code library; qrModules and paintPoster draw codes once it has resolved. */
+export async function loadQr(): Promise<void> {
+  if (qrLib) return
+  const m = (await import('qrcode')) as QrLib & { default?: QrLib }
+  qrLib = m.default ?? m
+}
 
 // One poster painter for every poster of the app: a poster is a list of drawing steps
 // in layout units (pictures, gradient bands, lines of text, an avatar, a QR code),
@@ -118,7 +128,8 @@ export function invitePoster(c: InvitePosterContent): Poster {
 /** The dark modules of the QR code of text, row by row; none for the empty text. */
 export function qrModules(text: string): boolean[][] {
   if (!text) return []
-  const m = QRCode.create(text, { errorCorrectionLevel: 'M' }).modules
+  if (!qrLib) throw new Error('QR-code library not loaded (await loadQr())')
+  const m = qrLib.create(text, { errorCorrectionLevel: 'M' }).modules
   const rows: boolean[][] = []
   for (let r = 0; r < m.size; r++) {
     const row: boolean[] = []

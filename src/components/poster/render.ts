@@ -1,4 +1,4 @@
-import { paintPoster, picturesOf, type Poster, type Surface } from './layout'
+import { loadQr, paintPoster, picturesOf, type Poster, type Surface } from './layout'
 
 // Painting a poster in the browser: pictures are loaded with CORS so that the canvas
 // can still be exported; a picture that cannot be loaded fails the whole render.
@@ -29,7 +29,7 @@ export async function loadPictures(poster: Poster, onLoaded?: (done: number, tot
  */
 export async function paintInto(canvas: HTMLCanvasElement, poster: Poster, scale: number, progress?: Progress): Promise<void> {
   progress?.(0)
-  const images = await loadPictures(poster, (done, total) => progress?.(done / (total + 1)))
+  const [images] = await Promise.all([loadPictures(poster, (done, total) => progress?.(done / (total + 1))), loadQr()])
   canvas.width = Math.round(poster.width * scale)
   canvas.height = Math.round(poster.height * scale)
   const ctx = canvas.getContext('2d')

@@ -2,6 +2,7 @@
 // (What the sanitizer leaves of hostile HTML is checked in Chromium, by the browser journeys.)
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
+import { nextTick } from 'vue'
 import { openApp } from '@/test/harness'
 import { linkTarget } from './links'
 import RichText from './RichText.vue'
@@ -31,6 +32,10 @@ describe('links in rich text', () => {
   it('a tap opens the server page in the embedded web page and another site in the browser, never the app itself', async () => {
     const t = await openApp('/pages/page-list/notice-details', { above: '/pages/index' })
     const w = mount(RichText, { props: { html: '<p><a href="/files/demo/e.html">活动</a> <a href="https://news.test/" target="_blank">外站</a> <a href="javascript:void(0)">坏</a></p>' } })
+    // The sanitizer arrives as a chunk of its own before anything is shown.
+    expect(w.findAll('a')).toHaveLength(0)
+    await vi.dynamicImportSettled()
+    await nextTick()
     const links = w.findAll('a')
     for (const a of links) await a.trigger('click')
     await t.flush()

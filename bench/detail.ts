@@ -1,0 +1,37 @@
+// The product detail opened from a link, against a static twin of the same drawn screen:
+// once for the home's first product (whose cover the home would fetch first) and once for
+// another one.
+import type { World } from '../server/world'
+import { alternate, fileTwin, firstScreenRows, measureLoad, startServer, type Row, type Section } from './lib'
+
+const DETAIL = '.page-frame[data-route="/pages/page-list/all-product-detaile"]'
+const PRODUCTS = { first: '青玉龙·祥瑞', other: '山寺晨钟' } as const
+
+const twinOf = (title: string) => async (w: World) => {
+  const p = w.products.find((x) => x.title === title)!
+  const html = await fileTwin('detail-twin.html')(w, '')
+  const v: Record<string, string> = { ...p, cover: '/files/demo/' + p.cover, maxNumber: String(p.maxNumber ?? 0), circulateNum: String(p.circulateNum) } as unknown as Record<string, string>
+  return html.replace(/\{\{(\w+)\}\}/g, (_m, k: string) => String(v[k] ?? ''))
+}
+
+export const detail: Section = {
+  name: 'detail',
+  async run(ctx) {
+    const server = await startServer({ twins: { 'detail-first.html': twinOf(PRODUCTS.first), 'detail-other.html': twinOf(PRODUCTS.other) } })
+    const rows: Row[] = []
+    try {
+      for (const [which, title] of Object.entries(PRODUCTS)) {
+        const p = server.world.products.find((x) => x.title === title)!
+        const link = `${server.url}#/pages/page-list/all-product-detaile?id=${p.id}&productType=${p.productType}&goodsType=${p.type}&from=index`
+        const loads = await alternate(ctx,
+          () => measureLoad(ctx.browser, `${server.url}detail-${which}.html`, '.title', '.col'),
+          () => measureLoad(ctx.browser, link, DETAIL + ' .title:not(:empty)', DETAIL))
+        rows.push(...firstScreenRows(`detail (${which === 'first' ? "the home's first product" : 'another product'})`, loads))
+        if (process.env.BENCH_TRACE) for (const r of loads.app[0].requests) console.error(r.start.toFixed(0).padStart(6), r.url.replace(server.url, '/'))
+      }
+    } finally {
+      await server.close()
+    }
+    return rows
+  },
+}

@@ -1,0 +1,218 @@
+// What every screen's benchmark shares: the stand-in server with the static twins, a slow
+// phone (4x CPU, slow 4G, cache off), a first-screen load, and the one table of figures.
+import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core'
+import { existsSync, readFileSync } from 'node:fs'
+import { gzipSync } from 'node:zlib'
+import { fileURLToPath } from 'node:url'
+import type { IncomingMessage, ServerResponse } from 'node:http'
+import { createPlatformServer, listen } from '../server/app'
+import type { World } from '../server/world'
+
+export const DIST = process.env.DIST || fileURLToPath(new URL('../dist', import.meta.url))
+export const RUNS = Number(process.env.RUNS || 5)
+export const NETWORK = { offline: false, latency: 150, downloadThroughput: 1.6e6 / 8, uploadThroughput: 750e3 / 8 }
+export const FAST_NETWORK = { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 }
+
+/** One line of the table: what is measured, its goal, the app's figure and the same run's twin or reference. */
+export interface Row {
+  figure: string
+  goal: string
+  measured: string
+  reference: string
+  ok: boolean
+}
+
+export interface Context {
+  browser: Browser
+  runs: number
+}
+
+/** A screen's part of the benchmark: its rows of the one table. */
+export interface Section {
+  name: string
+  run(ctx: Context): Promise<Row[]>
+}
+
+/** A twin page: served at /<name> by every bench server; made once per server from its world. */
+export type Twin = (world: World, base: string) => string | Promise<string>
+
+/** Static twins in bench/ are served at their file names (e.g. /home-twin.html). */
+export const fileTwin = (file: string): Twin => () => readFileSync(new URL('./' + file, import.meta.url), 'utf8')
+
+export interface Server {
+  url: string
+  world: World
+  close(): Promise<void>
+}
+
+export async function startServer(opts: { world?: (w: World) => void; twins?: Record<string, Twin> } = {}): Promise<Server> {
+  const ps = createPlatformServer({ distDir: DIST, log: () => {} })
+  opts.world?.(ps.world)
+  const [app] = ps.server.listeners('request') as ((req: IncomingMessage, res: ServerResponse) => void)[]
+  ps.server.removeAllListeners('request')
+  const pages = new Map<string, Buffer>()
+  ps.server.on('request', (req: IncomingMessage, res: ServerResponse) => {
+    const body = pages.get((req.url ?? '').split(/[?#]/)[0])
+    if (!body) return app(req, res)
+    res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Content-Encoding': 'gzip', 'Content-Length': body.length, 'Cache-Control': 'no-cache' })
+    res.end(body)
+  })
+  const port = await listen(ps.server, 0)
+  const url = `http://127.0.0.1:${port}/`
+  for (const [name, make] of Object.entries(opts.twins ?? {})) pages.set('/' + name, gzipSync(await make(ps.world, url)))
+  return { url, world: ps.world, close: () => new Promise<void>((r) => ps.server.close(() => r())) }
+}
+
+const OBSERVE = () => {
+  const w = window as unknown as { __lcp: number; __cls: number }
+  w.__lcp = 0
+  w.__cls = 0
+  new PerformanceObserver((l) => { for (const e of l.getEntries()) w.__lcp = e.startTime }).observe({ type: 'largest-contentful-paint', buffered: true })
+  new PerformanceObserver((l) => {
+    for (const e of l.getEntries() as unknown as { value: number; hadRecentInput: boolean }[]) if (!e.hadRecentInput) w.__cls += e.value
+  }).observe({ type: 'layout-shift', buffered: true })
+}
+
+export interface Phone { page: Page; cdp: CDPSession; close(): Promise<void> }
+
+/** A phone at 390x844 with the CPU slowed 4x, a slow 4G network and the cache off. */
+export interface PhoneOptions {
+  /** Network conditions; null leaves the network and DevTools' network records alone. */
+  network?: typeof NETWORK | null
+  cpu?: number
+  init?: (() => void)[]
+  /** A session token stored as after logging in; a visitor without. */
+  token?: string
+}
+
+export async function slowPhone(browser: Browser, opts: PhoneOptions = {}): Promise<Phone> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+  if (opts.token) await context.addInitScript((t) => localStorage.setItem('lc:token', JSON.stringify(t)), opts.token)
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  if (opts.network !== null) {
+    await cdp.send('Network.enable')
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
+    await cdp.send('Network.emulateNetworkConditions', opts.network ?? NETWORK)
+  }
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: opts.cpu ?? 4 })
+  await cdp.send('Performance.enable')
+  // Functions handed to the page keep their names when built by tsx; the page needs its helper.
+  await page.addInitScript('globalThis.__name = globalThis.__name || ((f) => f)')
+  await page.addInitScript(OBSERVE)
+  for (const f of opts.init ?? []) await page.addInitScript(f)
+  return { page, cdp, close: () => context.close() }
+}
+
+/** The same phone on a network that answers at once: what is left is the app's own work. */
+export const fastPhone = (browser: Browser, opts: Omit<PhoneOptions, 'network'> = {}) => slowPhone(browser, { network: FAST_NETWORK, ...opts })
+
+/** A session of the shared demo user (verified, with a balance), as after logging in. */
+export function demoToken(world: World, phone = '13800138000'): string {
+  return world.startSession(world.userByPhone(phone)!)
+}
+
+export type Kind = 'js' | 'css' | 'font' | 'other'
+export interface Load { bytes: Record<Kind, number>; lcp: number; cls: number; fonts: number; requests: { url: string; start: number }[] }
+
+function kindOf(type: string, url: string): Kind {
+  if (type === 'Script' || /\.m?js(\?|$)/.test(url)) return 'js'
+  if (type === 'Stylesheet' || /\.css(\?|$)/.test(url)) return 'css'
+  if (type === 'Font' || /\.(woff2?|ttf|otf)(\?|$)/.test(url)) return 'font'
+  return 'other'
+}
+
+/**
+ * Opens a screen, waits until `drawn` is in the page, and counts what was fetched until then;
+ * then lets the pictures arrive and scrolls `scrollBox` as a user would, for the layout shift.
+ * With a token, as that user after logging in.
+ */
+export async function measureLoad(browser: Browser, url: string, drawn: string, scrollBox: string, token = ''): Promise<Load> {
+  const { page, cdp, close } = await slowPhone(browser, { token })
+  const types = new Map<string, { kind: Kind }>()
+  const bytes: Record<Kind, number> = { js: 0, css: 0, font: 0, other: 0 }
+  const requests: Load['requests'] = []
+  let fonts = 0
+  let counting = true
+  let t0 = 0
+  cdp.on('Network.requestWillBeSent', (e) => {
+    if (!t0) t0 = e.timestamp
+    requests.push({ url: e.request.url, start: (e.timestamp - t0) * 1000 })
+  })
+  cdp.on('Network.responseReceived', (e) => { types.set(e.requestId, { kind: kindOf(e.type, e.response.url) }) })
+  cdp.on('Network.loadingFinished', (e) => {
+    const k = types.get(e.requestId)?.kind ?? 'other'
+    if (k === 'font') fonts++
+    if (counting) bytes[k] += e.encodedDataLength
+  })
+  await page.goto(url)
+  await page.waitForSelector(drawn, { timeout: 60000 })
+  counting = false
+  await page.waitForTimeout(2500)
+  for (let i = 0; i < 4; i++) {
+    await page.evaluate((sel) => document.querySelector(sel)?.scrollBy(0, 500), scrollBox)
+    await page.waitForTimeout(700)
+  }
+  const { lcp, cls } = await page.evaluate(() => {
+    const w = window as unknown as { __lcp: number; __cls: number }
+    return { lcp: w.__lcp, cls: w.__cls }
+  })
+  await close()
+  return { bytes, lcp, cls, fonts, requests }
+}
+
+/** Loads of the app and its twin, alternating, so that a slow moment of the machine hits both alike. */
+export async function alternate(ctx: Context, twin: () => Promise<Load>, app: () => Promise<Load>): Promise<{ app: Load[]; twin: Load[] }> {
+  const out = { app: [] as Load[], twin: [] as Load[] }
+  for (let i = 0; i < ctx.runs; i++) {
+    out.twin.push(await twin())
+    out.app.push(await app())
+  }
+  return out
+}
+
+/** Main-thread time (ms) spent in the page while fn runs. */
+export async function mainThread(cdp: CDPSession, fn: () => Promise<void>): Promise<number> {
+  const metric = async () => {
+    const { metrics } = await cdp.send('Performance.getMetrics')
+    return metrics.find((m) => m.name === 'TaskDuration')!.value
+  }
+  const before = await metric()
+  await fn()
+  return (await metric() - before) * 1000
+}
+
+export const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
+export const kb = (n: number) => (n / 1024).toFixed(1) + ' KB'
+export const ms = (n: number) => n.toFixed(0) + ' ms'
+
+/** Largest contentful paint against the twin's, and the worst layout shift, of a screen. */
+export function firstScreenRows(screen: string, loads: { app: Load[]; twin: Load[] }, budget = { lcpRatio: 1.25, cls: 0.01 }): Row[] {
+  const lcp = median(loads.app.map((l) => l.lcp))
+  const twin = median(loads.twin.map((l) => l.lcp))
+  const cls = Math.max(...loads.app.map((l) => l.cls))
+  return [
+    { figure: `${screen}: largest contentful paint`, goal: `≤ ${budget.lcpRatio} × twin`, measured: `${ms(lcp)} (${(lcp / twin).toFixed(2)} ×)`, reference: ms(twin), ok: lcp <= budget.lcpRatio * twin },
+    { figure: `${screen}: layout shift (worst run)`, goal: `≤ ${budget.cls}`, measured: cls.toFixed(4), reference: Math.max(...loads.twin.map((l) => l.cls)).toFixed(4), ok: cls <= budget.cls },
+  ]
+}
+
+export function printTable(title: string, rows: Row[]): void {
+  const cols: (keyof Row)[] = ['figure', 'goal', 'measured', 'reference']
+  const head = ['figure', 'goal', 'measured', 'twin / reference', 'ok']
+  const cell = (r: Row, c: keyof Row | 'ok') => (c === 'ok' ? (r.ok ? 'yes' : 'NO') : String(r[c]))
+  const width = head.map((h, i) => Math.max(h.length, ...rows.map((r) => cell(r, i < 4 ? cols[i] : 'ok').length)))
+  const line = (cs: string[]) => '| ' + cs.map((x, i) => x.padEnd(width[i])).join(' | ') + ' |'
+  console.log(`\n${title}\n`)
+  console.log(line(head))
+  console.log(line(width.map((n) => '-'.repeat(n))))
+  for (const r of rows) console.log(line([...cols.map((c) => cell(r, c)), cell(r, 'ok')]))
+}
+
+export async function launch(): Promise<Browser> {
+  if (!existsSync(DIST + '/index.html')) throw new Error('build the app first: npx vite build')
+  return chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--js-flags=--expose-gc'],
+  })
+}

@@ -1,0 +1,53 @@
+// Tab switches at 4x CPU: the time from a tap on the tab bar to the next paint (the browser's
+// own Event Timing: from the input to the frame that shows its result), for returns to tabs
+// already open. The first opening of each tab is the reference.
+import { demoToken, fastPhone, median, ms, startServer, type Section } from './lib'
+
+const WATCH = () => {
+  const w = window as unknown as { __taps: Map<number, number> }
+  w.__taps = new Map()
+  new PerformanceObserver((l) => {
+    for (const e of l.getEntries() as PerformanceEventTiming[]) {
+      if (!e.interactionId) continue
+      w.__taps.set(e.interactionId, Math.max(w.__taps.get(e.interactionId) ?? 0, e.duration))
+    }
+  }).observe({ type: 'event', durationThreshold: 16, buffered: true } as PerformanceObserverInit)
+}
+
+const TAB = (n: number) => `.tab-bar .tab-item:nth-child(${n})`
+const ROUTES = ['/pages/index', '/pages/market', '/pages/announcement']
+
+export const tabs: Section = {
+  name: 'tabs',
+  async run(ctx) {
+    const server = await startServer()
+    const { page, close } = await fastPhone(ctx.browser, { init: [WATCH], token: demoToken(server.world) })
+    const first: number[] = []
+    const returns: number[] = []
+    try {
+      await page.goto(server.url)
+      await page.waitForSelector('.page-frame[data-route="/pages/index"] .card-title', { timeout: 60000 })
+      await page.waitForTimeout(2000)
+      const tap = async (n: number) => {
+        const before = await page.evaluate(() => [...(window as unknown as { __taps: Map<number, number> }).__taps.keys()])
+        await page.tap(TAB(n))
+        await page.waitForSelector(`.page-frame[data-route="${ROUTES[n - 1]}"]:not([style*="display: none"])`)
+        await page.waitForTimeout(1500)
+        return page.evaluate((seen) => {
+          const taps = (window as unknown as { __taps: Map<number, number> }).__taps
+          const fresh = [...taps.entries()].filter(([id]) => !seen.includes(id)).map(([, d]) => d)
+          return fresh.length ? Math.max(...fresh) : 0
+        }, before)
+      }
+      first.push(await tap(2), await tap(3))
+      for (let i = 0; i < Math.max(3, ctx.runs); i++) for (const n of [1, 2, 1, 3]) returns.push(await tap(n))
+    } finally {
+      await close()
+      await server.close()
+    }
+    const worst = Math.max(...returns)
+    return [
+      { figure: 'tab return: tap to next paint (worst)', goal: '≤ 100 ms', measured: `${ms(worst)} (median ${ms(median(returns))})`, reference: `first opening ${first.map(ms).join(', ')}`, ok: worst <= 100 },
+    ]
+  },
+}
