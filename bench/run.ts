@@ -8,8 +8,9 @@ import { countdowns } from './countdowns'
 import { tabs } from './tabs'
 import { memory } from './memory'
 import { mine } from './mine'
+import { discover } from './discover'
 
-const SECTIONS: Section[] = [home, detail, countdowns, tabs, memory, mine]
+const SECTIONS: Section[] = [home, detail, countdowns, tabs, memory, mine, discover]
 
 async function main(): Promise<void> {
   const only = (process.env.ONLY ?? '').split(',').filter(Boolean)
