@@ -1,6 +1,7 @@
 import type { Registry } from '../ops'
 import * as account from './account'
 import * as app from './app'
+import * as catalogue from './catalogue'
 import * as draw from './draw'
 import * as compound from './compound'
 import * as content from './content'
@@ -15,6 +16,6 @@ import * as trading from './trading'
 
 export function allOperations(): Registry {
   const r: Registry = new Map()
-  for (const area of [app, account, home, product, order, identity, shop, draw, compound, market, content, holdings, trading]) area.register(r)
+  for (const area of [app, account, home, product, order, identity, shop, draw, compound, market, content, holdings, trading, catalogue]) area.register(r)
   return r
 }
