@@ -12,6 +12,9 @@ import { takeEarly } from './early'
 import { watchRequest } from './connection'
 
 const PREFIX = 'lc:'
+// A toast is a message, not a dialog: read out politely, never focused. (Vant hands
+// unknown options to its popup's element as attributes.)
+const STATUS = { role: 'status', 'aria-live': 'polite', tabindex: -1 } as object
 const SUCCESS_TICK = 'data:image/svg+xml,' + encodeURIComponent('<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48"><path d="M10 25l9 9 19-20" fill="none" stroke="#fff" stroke-width="4.5" stroke-linecap="round" stroke-linejoin="round"/></svg>')
 
 /** localStorage, values written as JSON; a value that cannot be read back reads as missing. */
@@ -109,6 +112,7 @@ export class WebPlatform implements Platform {
       icon: opts.icon === 'success' ? SUCCESS_TICK : undefined,
       forbidClick: opts.mask,
       className: 'app-toast',
+      ...STATUS,
     })
   }
 
@@ -123,7 +127,7 @@ export class WebPlatform implements Platform {
     // A toast still fading out goes at once.
     document.querySelectorAll<HTMLElement>('.van-toast.app-toast').forEach((el) => { el.style.display = 'none' })
     this.loadingHandle?.close()
-    this.loadingHandle = showLoadingToast({ message: title, forbidClick: mask, duration: 0, className: 'app-loading' })
+    this.loadingHandle = showLoadingToast({ message: title, forbidClick: mask, duration: 0, className: 'app-loading', ...STATUS })
   }
 
   hideLoading(): void {
