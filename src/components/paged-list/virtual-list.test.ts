@@ -39,6 +39,16 @@ describe('virtual list', () => {
     expect(w.find('.virtual-list__space').attributes('style')).toContain('height: 200000px')
   })
 
+  it('follows the scroll position: the rows in sight and a few either side, never all', async () => {
+    const w = await grid({ estimate: 80, fixed: true, lanes: 2, overscan: 2 })
+    const list = w.find('.virtual-list')
+    ;(list.element as HTMLElement).scrollTop = 8000
+    await list.trigger('scroll')
+    const shown = w.findAll('.virtual-list__row').map((r) => Number(r.attributes('data-index')))
+    // Line 100 is at the top, 5 lines in sight, 2 more each side: lines 98 to 107.
+    expect([shown[0], shown[shown.length - 1], shown.length]).toEqual([196, 215, 20])
+  })
+
   it('one lane by default, the full width', async () => {
     const w = await grid({ estimate: 50, fixed: true })
     const [a, b] = w.findAll('.virtual-list__row')
