@@ -37,6 +37,7 @@ import type {
 } from './types'
 import type { ContentCategory, FeedItem, NoticeContent, Refutation } from './types'
 import type { ForgeDetail, ForgeList, ForgeRecordDetail, ForgeRecordRow, ForgeResult, HeldCopies } from './types'
+import type { MarketCategory, MarketItem, MarketListings } from './types'
 
 type Op<B, D> = (body: B) => Promise<Reply<D>>
 type Op0<D> = (body?: Record<string, never>) => Promise<Reply<D>>
@@ -202,9 +203,9 @@ export const channelOrder = op<{ orderNo: string }, unknown>(PATHS.channelOrder)
 export const getSaleList = op<{ pageSize: number; pageNumber: number; status?: string|number; title?: string }, ListContainer<SaleRecord>>(PATHS.getSaleList)
 export const boxList = op<{ pageSize: number; pageNumber: number; productId: string|number }, ListContainer<BoxOpeningRecord>>(PATHS.boxList)
 export const updatePayPassword = op<{ newPwd: string; againPwd: string; code?: string }, unknown>(PATHS.updatePayPassword)
-export const getMarketDate = op<{ pageSize: number; pageNumber: number; title?: string; type?: string|number; sortType?: string|number; sort?: string|number; categoryId?: string|number; blind?: string|number; source?: string|number }, ListContainer<Rec>>(PATHS.getMarketDate)
-export const checkMarketProductDetaile = op<{ type: string|number; productId: string|number; pageSize: number; pageNumber: number; sortType?: string|number; sort?: string|number; source?: string|number }, ListContainer<Rec>>(PATHS.checkMarketProductDetaile)
-export const getMarketCategory = op<{ type: number }, Rec[]>(PATHS.getMarketCategory)
+export const getMarketDate = op<{ pageSize: number; pageNumber: number; title?: string; type?: string|number; sortType?: string|number; sort?: string|number; categoryId?: string|number; blind?: string|number; source?: string|number }, ListContainer<MarketItem>>(PATHS.getMarketDate)
+export const checkMarketProductDetaile = op<{ type: string|number; productId: string|number; pageSize: number; pageNumber: number; sortType?: string|number; sort?: string|number; source?: string|number }, MarketListings>(PATHS.checkMarketProductDetaile)
+export const getMarketCategory = op<{ type: number }, MarketCategory[]>(PATHS.getMarketCategory)
 export const getMarketProductDetail = op<{ id: string|number; type: string|number }, ProductDetail>(PATHS.getMarketProductDetail)
 export const searchMarketList = anyOp<string[]>(PATHS.searchMarketList)
 export const searMList = anyOp<ListContainer<Rec>>(PATHS.searMList)

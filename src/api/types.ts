@@ -577,3 +577,50 @@ export interface TransferRecord {
   type: number | string
   price: string | number
 }
+
+// Secondary market
+
+/** A market category (items of getMarketCategory). */
+export interface MarketCategory {
+  id: string | number
+  title: string
+}
+
+/** One collectible on offer (rows of getMarketDate); delisting 2 is on the market. */
+export interface MarketItem {
+  productId: string | number
+  productImage: string
+  productTitle: string
+  /** The lowest asking price. */
+  price: string | number
+  /** Edition size; may be empty. */
+  stock: number | string | null
+  /** Copies in circulation. */
+  saleNum: number | string | null
+  delisting: number | string
+}
+
+/** One offered copy (rows of checkMarketProductDetaile): orderStatus 2 consignment, 3 locked, 7 resale. */
+export interface MarketListing {
+  id: string | number
+  /** The copy's kind code, handed to the detail as productType. */
+  type: string | number
+  productTitle: string
+  goodCode: string
+  price: string | number
+  /** The seller's income channel, payment-type codes. */
+  payType: string | number
+  orderStatus: number | string
+}
+
+/** The copies of one collectible on offer (data of checkMarketProductDetaile). */
+export interface MarketListings extends ListContainer<MarketListing> {
+  name: string
+  productImage: string
+  /** Edition size. */
+  maxNum: number | string | null
+  /** Copies in circulation. */
+  maxNumber: number | string | null
+  /** "Y" when a quick order can be placed. */
+  isBuy: string
+}

@@ -139,4 +139,18 @@ describe('PagedList', () => {
     await answer(rows(8))
     expect(ids(l)).toEqual([1])
   })
+
+  it('hands the applied reply to onRows, never one a newer load made stale', async () => {
+    const seen: [number[], boolean, unknown][] = []
+    const l = make({ onRows: (r, replaced, res) => seen.push([r.map((x) => x.id), replaced, (res.data as { name?: string }).name]) })
+    void l.reload()
+    void l.reload()
+    t.server.respond(PATH, ok({ rows: [{ id: 1 }], name: 'old' }))
+    await t.flush()
+    t.server.respond(PATH, ok({ rows: [{ id: 2 }], name: 'new' }))
+    await t.flush()
+    void l.more()
+    await answer(ok({ rows: [{ id: 3 }], name: 'page 2' }))
+    expect(seen).toEqual([[[2], true, 'new'], [[3], false, 'page 2']])
+  })
 })
