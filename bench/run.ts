@@ -9,8 +9,9 @@ import { tabs } from './tabs'
 import { memory } from './memory'
 import { mine } from './mine'
 import { discover } from './discover'
+import { market } from './market'
 
-const SECTIONS: Section[] = [home, detail, countdowns, tabs, memory, mine, discover]
+const SECTIONS: Section[] = [home, detail, countdowns, tabs, memory, mine, discover, market]
 
 async function main(): Promise<void> {
   const only = (process.env.ONLY ?? '').split(',').filter(Boolean)

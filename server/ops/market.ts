@@ -2,6 +2,7 @@ import { fail, ok, page } from '../envelope'
 import { defineOps, type Body, type Ctx, type Registry } from '../ops'
 import type { Product } from '../seed/products'
 import { ORDER_LOCK_MS, type Listing, type Order, type User, type World } from '../world'
+import { markSold } from './holdings'
 import { channelOpen, newOrderNo, payTypeOf } from './order'
 
 // The secondary market: one tile per collectible on offer, the copies of one collectible,
@@ -148,7 +149,7 @@ export function settleMarketOrder(w: World, o: Order, payType: number): void {
     const seller = w.users.find((u) => u.id === l.sellerId)
     if (seller) seller.balance = (cents(seller.balance) + cents(l.price) - cents(l.fee ?? 0)) / 100
   }
-  if (sellerHolding) sellerHolding.status = 9
+  if (sellerHolding) markSold(w, sellerHolding, { orderNo: o.orderNo, price: o.price })
   const id = w.nextId()
   w.holdings.push({
     id,

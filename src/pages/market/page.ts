@@ -64,8 +64,9 @@ export default class MarketPage extends Page {
   }
 
   override onShow(): void {
-    void this.getCategories()
+    // The list first: its reply can then land before the category bar's first report.
     void this.loadList()
+    void this.getCategories()
     void runUpdateCheck(this.pop)
   }
 
