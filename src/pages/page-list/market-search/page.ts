@@ -78,6 +78,13 @@ export default class MarketSearchPage extends Page {
     this.show = false
   }
 
+  /** The system back closes the popup first. */
+  override onBackPress(): boolean {
+    if (!this.show) return super.onBackPress()
+    this.closePop()
+    return true
+  }
+
   get popHead(): HoldingRecord {
     return this.popData[0] ?? EMPTY_RECORD
   }
