@@ -60,6 +60,16 @@ describe('what each kind shows and offers', () => {
     expect(t.toasts()).toEqual([])
   })
 
+  it('a copy whose detail gets no reply shows nothing of the last handed-over box and offers nothing', async () => {
+    // Fault guarded: the copy's page showed the stored box and its "寄售" listed the box's id as a copy.
+    const server = serving().down('member/collectDetail')
+    const { t, page } = await open('id=501&selectType=0&status=1', BOX, server)
+    expect([page.title, page.actions]).toEqual(['', []])
+    page.sell()
+    await t.flush()
+    expect(t.topRoute()).toBe(ROUTE)
+  })
+
   it('a blind box is shown from the hand-over, with no request', async () => {
     const server = serving()
     const { page } = await open('id=31&selectType=1', BOX, server)

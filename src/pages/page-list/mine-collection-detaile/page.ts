@@ -37,7 +37,9 @@ export default class CollectionDetailPage extends Page {
     this.orderNo = query.orderNo ?? ''
     this.operationType = this.status === '2' ? 1 : 2
     this.copyStatusBar()
-    this.goodsDetai = globalData().blind
+    // The hand-over is a blind box's; a copy or a sale waits for its own record, so that a
+    // detail request that gets no reply never lists the last box under this copy's buttons.
+    this.goodsDetai = this.selectType === '1' ? globalData().blind : ''
   }
 
   override onShow(): Promise<void> {
