@@ -33,19 +33,20 @@ async function phoneOf(phone: string): Promise<Page> {
   return page
 }
 
-const frameOf = (page: Page, route: string) => page.locator(`[data-route="/pages/page-list/${route}"]`).last()
+/** The frame of a route under /pages/ ("mine", "page-list/mine-cgt"). */
+const frameOf = (page: Page, route: string) => page.locator(`[data-route="/pages/${route}"]`).last()
 const user = (phone: string) => stack.world.userByPhone(phone)!
 const heldCopy = (phone: string, title: string) => stack.world.holdings.find((h) => h.userId === user(phone).id && h.title === title && h.status === 1)!
 
 describe('listing a held copy for sale', () => {
-  it('a first-time seller sets his operating password inside the sale; the copy is on the market, bought by another user, and shown sold', async () => {
+  it('a first-time seller sets his operating password inside the sale; another user buys it on the market, and the seller sees it sold', async () => {
     const seller = TRADING_USERS.newSeller
     const copy = heldCopy(seller, '竹影清风')
     const page = await phoneOf(seller)
     await page.goto(stack.url + `#/pages/page-list/mine-collection-detaile?id=${copy.id}&selectType=0&status=1`)
-    await frameOf(page, 'mine-collection-detaile').getByRole('button', { name: '寄售', exact: true }).click()
+    await frameOf(page, 'page-list/mine-collection-detaile').getByRole('button', { name: '寄售', exact: true }).click()
     await page.waitForURL(new RegExp(`mine-cgt-seal\\?id=${copy.id}&type=1&sell=1$`))
-    const sale = frameOf(page, 'mine-cgt-seal')
+    const sale = frameOf(page, 'page-list/mine-cgt-seal')
     await sale.getByText('竹影清风').waitFor()
 
     await sale.getByLabel('价格').fill('66.8')
@@ -72,25 +73,35 @@ describe('listing a held copy for sale', () => {
     const listing = stack.world.listings.find((l) => l.holdingId === copy.id)!
     expect(listing).toMatchObject({ state: 'on', price: '66.00', fee: 3.3, operationType: 1 })
     expect(user(seller).payPasswordHash).not.toBeNull()
-    const buyerToken = await login(TRADING_USERS.buyer)
-    const market = await api('market/productMarketList', { productId: copy.productId, type: 1, pageSize: 50, pageNumber: 1 }, buyerToken)
-    expect(market.data!.rows).toContainEqual(expect.objectContaining({ id: listing.id, price: '66.00', goodCode: copy.productCode }))
-
-    // Another user buys that copy and pays with his balance.
-    const placed = await api('product/submitBuy', { id: listing.id, productId: copy.productId, type: 1, payType: 1, source: 2 }, buyerToken)
-    expect(placed.success).toBe(true)
-    expect((await api('product/toPay', { orderNo: placed.data!.orderNo, payType: 1 }, buyerToken)).success).toBe(true)
+    // Another user finds that copy on the market and pays for it with his balance.
+    const shopper = await phoneOf(TRADING_USERS.buyer)
+    await shopper.goto(stack.url + `#/pages/page-list/market-product-deatile?id=${copy.productId}&type=1`)
+    const copies = frameOf(shopper, 'page-list/market-product-deatile')
+    const row = copies.locator('.row', { has: shopper.locator('.code', { hasText: copy.productCode }) })
+    await expect(row.locator('.row-price').textContent()).resolves.toBe('￥66.00')
+    await row.click()
+    await shopper.waitForURL(/all-product-detaile\?id=\d+&productType=1&from=market$/)
+    const detail = frameOf(shopper, 'page-list/all-product-detaile')
+    await detail.getByRole('button', { name: '立即下单' }).click()
+    await detail.locator('[data-pay-type="1"] .choose').click()
+    await shopper.waitForURL(/market-confirm-order\?orderNo=\d+$/)
+    await frameOf(shopper, 'page-list/market-confirm-order').getByText('《竹影清风》').waitFor()
+    expect(listing.state).toBe('locked')
+    await frameOf(shopper, 'page-list/market-confirm-order').getByRole('button', { name: '立即支付' }).click()
+    await shopper.getByText('支付成功').waitFor()
     const buyer = user(TRADING_USERS.buyer)
     expect(stack.world.holdings.find((h) => h.userId === buyer.id && h.productCode === copy.productCode && h.title === '竹影清风')).toMatchObject({ status: 1 })
     expect(user(seller).balance).toBe(100 + 62.7)
 
-    await page.goto(stack.url + '#/pages/page-list/mine-cgt')
-    const sales = frameOf(page, 'mine-cgt')
+    await page.goto(stack.url + '#/pages/mine')
+    await frameOf(page, 'mine').getByText('我的寄售').click()
+    await page.waitForURL(/#\/pages\/page-list\/mine-cgt$/)
+    const sales = frameOf(page, 'page-list/mine-cgt')
     await sales.getByRole('tab', { name: '已成交' }).click()
-    const row = sales.locator('.sale', { hasText: '竹影清风' })
-    await row.getByText('已完成').waitFor()
-    await expect(row.getByText('出售金额：').isVisible()).resolves.toBe(true)
-    await expect(row.getByRole('button').count()).resolves.toBe(0)
+    const sold = sales.locator('.sale', { hasText: '竹影清风' })
+    await sold.getByText('已完成').waitFor()
+    await expect(sold.getByText('出售金额：').textContent()).resolves.toBe('出售金额：￥66.00')
+    await expect(sold.getByRole('button').count()).resolves.toBe(0)
   })
 })
 
@@ -101,14 +112,14 @@ describe('orders', () => {
     const balance = seller.balance
     const page = await phoneOf(TRADING_USERS.seller)
     await page.goto(stack.url + '#/pages/page-list/mine-order')
-    const orders = frameOf(page, 'mine-order')
+    const orders = frameOf(page, 'page-list/mine-order')
     await orders.getByRole('tab', { name: '待支付' }).click()
     const card = orders.locator(`[data-order-no="${unpaid.orderNo}"]`)
     await card.getByText('等待付款 倒计时').waitFor()
     await expect(card.locator('.countdown').textContent()).resolves.toMatch(/^00:0[0-4]:\d\d$/)
     await card.getByRole('button', { name: '去支付' }).click()
     await page.waitForURL(new RegExp('market-confirm-order\\?orderNo=' + unpaid.orderNo + '$'))
-    await frameOf(page, 'market-confirm-order').getByRole('button', { name: '立即支付' }).click()
+    await frameOf(page, 'page-list/market-confirm-order').getByRole('button', { name: '立即支付' }).click()
     await page.getByText('支付成功').waitFor()
     expect(unpaid.status).toBe(1)
     expect(seller.balance).toBe(balance - Number(unpaid.price))
@@ -121,7 +132,7 @@ describe('orders', () => {
     const locked = stack.world.listings.find((l) => l.sellerId === seller.id && l.state === 'locked')!
     const page = await phoneOf(TRADING_USERS.seller)
     await page.goto(stack.url + '#/pages/page-list/mine-order')
-    const orders = frameOf(page, 'mine-order')
+    const orders = frameOf(page, 'page-list/mine-order')
     await orders.getByRole('tab', { name: '进行中' }).click()
     await orders.locator(`[data-order-no="${locked.orderNo}"]`).getByRole('button', { name: '锁单中' }).click()
     await page.getByText('锁定中').waitFor()
