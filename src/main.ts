@@ -10,7 +10,7 @@ import { WebPlatform } from '@/platform/web'
 import type { PageEntry } from '@/runtime/navigator'
 import { serverBase } from '@/config'
 import Shell from '@/shell/Shell.vue'
-import { startHistory } from '@/shell/history'
+import { followVisibility, startHistory } from '@/shell/history'
 import { preloadView } from '@/shell/views'
 import { loadPageClass } from '@/pages/load'
 import { registerServiceWorker } from '@/platform/web/install'
@@ -32,6 +32,7 @@ const env = boot(new WebPlatform(), serverBase(), {
 })
 createVueApp({ render: () => h(Shell, { stack, alive }) }).mount('#app')
 startHistory(env.nav)
+followVisibility(env.nav)
 registerServiceWorker()
 // Back online: the notice's retry runs by itself.
 watchOnline(() => {

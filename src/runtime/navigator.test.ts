@@ -105,6 +105,26 @@ describe('hidden pages rest', () => {
     expect(ticks).toHaveBeenCalledTimes(5)
   })
 
+  it('the app leaving the screen hides the page on top, and coming back shows it once', async () => {
+    const t = await openApp('/pages/page-list/mine-about-us')
+    await t.nav.push('/pages/page-list/mine-service')
+    const top = t.page()
+    const calls: string[] = []
+    top.onHide = () => void calls.push('hide')
+    top.onShow = () => void calls.push('show')
+    const ticks = vi.fn()
+    top.setRepeating(ticks, 1000)
+    t.nav.background()
+    t.nav.background()
+    vi.advanceTimersByTime(600_000)
+    expect([ticks.mock.calls.length, top.hidden]).toEqual([0, true])
+    t.nav.foreground()
+    t.nav.foreground()
+    expect([calls, ticks.mock.calls.length, top.hidden]).toEqual([['hide', 'show'], 1, false])
+    vi.advanceTimersByTime(1000)
+    expect(ticks).toHaveBeenCalledTimes(2)
+  })
+
   it('a stopped repeating timer stays stopped, and one started while hidden waits for the show', async () => {
     const t = await openApp('/pages/page-list/mine-about-us')
     const page = t.page()

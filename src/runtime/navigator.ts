@@ -191,6 +191,21 @@ export class Navigator {
     })
   }
 
+  /**
+   * The app left the screen (the phone slept, another app or tab came up): the page on top
+   * hides, as when it is covered. Nothing else changes.
+   */
+  background(): void {
+    const top = this.top()
+    if (top?.started && !top.page.hidden) this.hide(top)
+  }
+
+  /** Back on the screen: the page on top shows again, its countdowns read the clock at once. */
+  foreground(): void {
+    const top = this.top()
+    if (top?.started && top.page.hidden) this.appear(top)
+  }
+
   /** The system back action: back one page, or leave the app on a quit page. */
   systemBack(): Promise<boolean> {
     if (this.top()?.page.onBackPress()) return Promise.resolve(false)

@@ -64,3 +64,15 @@ export function startHistory(nav: Navigator): void {
     else void nav.push(target)
   })
 }
+
+/**
+ * The screen going off or another app coming up hides the page on top, as a phone does;
+ * coming back shows it again, so it reloads as on every show and its countdowns read the
+ * clock at once rather than at their next tick (a sleeping phone runs no timers).
+ */
+export function followVisibility(nav: Navigator): void {
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'hidden') nav.background()
+    else nav.foreground()
+  })
+}

@@ -122,6 +122,23 @@ describe('countdown of the bottom bar', () => {
     expect(server.sent('product/productDetail')).toHaveLength(2)
   })
 
+  it.each([
+    ['covered by another page', async (t: Awaited<ReturnType<typeof open>>['t']) => { await t.nav.push('/pages/page-list/mine-about-us'); return () => t.nav.back(1) }],
+    ['off the screen (the phone asleep)', async (t: Awaited<ReturnType<typeof open>>['t']) => { t.nav.background(); return async () => t.nav.foreground() }],
+  ])('a countdown that ended while %s loads the detail once when the page shows again', async (_w, away) => {
+    // Fault guarded: the end seen at the show and the show itself each asked for the detail.
+    const server = fromHome(detail({ status: 0, countdown: 60_000 }))
+    const { t, page } = await open('id=31&productType=1&from=index', server)
+    const back = await away(t)
+    await vi.advanceTimersByTimeAsync(600_000)
+    expect(server.sent('product/productDetail')).toHaveLength(1)
+    server.on('product/productDetail', ok(detail({ status: 1, countdown: 0 })))
+    await back()
+    await t.flush()
+    await vi.advanceTimersByTimeAsync(5000)
+    expect([server.sent('product/productDetail').length, page.bar.button?.text]).toEqual([2, '立即下单'])
+  })
+
   it('a countdown already at 0 reloads at once, and the same 0 again does not loop', async () => {
     const server = fromHome(detail({ type: 4, status: 3, countdown: 0 }))
     const { t, page } = await open('id=31&productType=1&from=index', server)

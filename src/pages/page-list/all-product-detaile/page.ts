@@ -91,6 +91,8 @@ export default class ProductDetailPage extends Page {
   /** Raw deadline of the running countdown; 0 when none runs. */
   deadline = 0
   stopTicker: (() => void) | null = null
+  /** True while a detail request is out. */
+  detailAsked = false
   /** Which load is the latest, so that a slow reply of an older one is dropped. */
   loadSeq = 0
   /** A detail request has come back (or failed): a missing cover then shows the placeholder. */
@@ -137,16 +139,21 @@ export default class ProductDetailPage extends Page {
   }
 
   async getDetail(): Promise<void> {
+    // A detail asked for while one is on its way takes that reply: a countdown that ended
+    // out of sight is seen as the page shows, and that show asks for the detail too.
+    if (this.detailAsked) return
     const req = { id: this.id, type: this.productType }
     const seq = ++this.loadSeq
     let res: Reply<ProductDetail>
     try {
+      this.detailAsked = true
       if (this.from === 'index') res = await indexProductDetail(req)
       else if (this.from === 'market') res = await getMarketProductDetail(req)
       else return
     } catch {
       return
     } finally {
+      this.detailAsked = false
       // Whatever came back, the cover's spinner may end: no cover means the placeholder.
       if (seq === this.loadSeq) this.detailSettled = true
     }

@@ -111,6 +111,32 @@ describe('countdown end', () => {
     vi.advanceTimersByTime(1500)
     await t.flush()
     expect(t.stack()).toEqual(['/pages/index'])
+    // Told once: the end seen as the page showed again leaves it to the reload.
+    expect(t.toasts()).toEqual(['该订单已被处理'])
+  })
+
+  it('an end that passed while the phone slept is told once, by the reload as the page shows', async () => {
+    const server = serving(ok(order({ countdown: 300 })))
+    const { t } = await open(server)
+    t.nav.background()
+    vi.advanceTimersByTime(600_000)
+    expect(t.toasts()).toEqual([])
+    server.on('product/noPayInfo', refused('该订单已被处理', 500))
+    t.nav.foreground()
+    await t.flush()
+    vi.advanceTimersByTime(3000)
+    await t.flush()
+    expect([t.toasts(), t.stack(), t.server.sent('product/noPayInfo').length]).toEqual([['该订单已被处理'], ['/pages/index'], 2])
+  })
+
+  it('an order still open after the phone slept counts on from its deadline', async () => {
+    const { t, page } = await open(serving(ok(order({ countdown: 900 }))))
+    t.nav.background()
+    vi.advanceTimersByTime(600_000)
+    // The server answers with what is left now; the text is right before it does.
+    t.server.off('product/noPayInfo')
+    t.nav.foreground()
+    expect(page.countdownText).toBe('05:00')
   })
 
   it('a closed confirmation never fires its countdown', async () => {

@@ -28,6 +28,8 @@ export default class ConfirmOrderPage extends Page {
   secondsLeft: number | null = null
   deadline = 0
   stopTicker: (() => void) | null = null
+  /** Covered, or the app off the screen: an end reached meanwhile is settled by the reload on show. */
+  outOfSight = false
   /** The server said the order was paid or cancelled meanwhile: nothing is left to pay. */
   handled = false
 
@@ -37,7 +39,12 @@ export default class ConfirmOrderPage extends Page {
   }
 
   override onShow(): void {
+    this.outOfSight = false
     void this.getOrder()
+  }
+
+  override onHide(): void {
+    this.outOfSight = true
   }
 
   override onUnload(): void {
@@ -99,8 +106,10 @@ export default class ConfirmOrderPage extends Page {
   countdownEnded(): void {
     this.stopCountdown()
     // Under the company's page or the result page: leave that page alone; the order is
-    // loaded again when this page shows.
-    if (!this.onTop) return
+    // loaded again when this page shows. An end that passed while out of sight is seen
+    // when the page shows again, and that show's reload says what became of the order:
+    // acting here too would tell it twice.
+    if (!this.onTop || this.outOfSight) return
     // A page opened over this one meanwhile is not the one to close.
     alert('订单失效', 1500, 0, () => void (this.onTop && jump_back(1)), this)
   }
