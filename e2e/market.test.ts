@@ -1,6 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { startStack, type Stack } from './support'
+import { DEMO } from '../server/world'
+
+const DEMO_PASSWORD = DEMO.password
 
 // The market: a verified user narrows the tiles, opens a collectible's copies, buys one
 // with the balance, and then holds it on the server while its seller no longer does.
@@ -113,5 +116,48 @@ describe('the market', () => {
     await expect.poll(async () => (await titles(page)).length).toBeGreaterThan(0)
     const inCategory = [...stack.world.marketEntries.values()].filter((e) => e.categoryId === stack.world.marketCategories[5].id).map((e) => stack.world.products.find((x) => x.id === e.productId)!.title)
     expect((await titles(page)).every((t) => inCategory.includes(t))).toBe(true)
+  })
+})
+
+describe('searching one\'s holdings', () => {
+  it('finds a collectible by name, opens its copies and a held copy; a blind box hands its record to its detail', async () => {
+    const page = await phoneOf('13700120001', DEMO_PASSWORD)
+    await page.goto(stack.url + '#/pages/page-list/mine-collection')
+    const collection = frame(page, 'page-list/mine-collection')
+    await collection.getByRole('button', { name: '搜索' }).click()
+    await page.waitForURL(/market-search\?searchType=1&num=1&from=collection$/)
+    const search = frame(page, 'page-list/market-search')
+    await search.getByPlaceholder('请输入搜索内容').fill('青玉')
+    const card = search.locator('.card', { hasText: '青玉龙·祥瑞' })
+    await card.waitFor()
+    expect(await search.locator('.card').count()).toBe(1)
+    await card.click()
+    const popup = search.locator('.copies')
+    await popup.getByText('共5个').waitFor()
+    await popup.locator('.tile', { hasText: '#0104' }).click()
+    await page.waitForTimeout(300)
+    expect(page.url()).toContain('market-search')
+    await popup.locator('.tile', { hasText: '#0101' }).click()
+    await page.waitForURL(/mine-collection-detaile\?id=\d+&selectType=0&status=1$/)
+
+    await page.goBack()
+    await page.waitForURL(/market-search/)
+    // the popup stayed open underneath; the system back closes it first, then leaves
+    await popup.getByText('共5个').waitFor()
+    await page.goBack()
+    await expect.poll(() => popup.isVisible()).toBe(false)
+    await page.goBack()
+    await page.waitForURL(/mine-collection$/)
+    await collection.getByRole('tab', { name: '盲盒' }).click()
+    await collection.getByRole('button', { name: '搜索' }).click()
+    await page.waitForURL(/market-search\?searchType=1&num=2&from=collection$/)
+    const boxes = frame(page, 'page-list/market-search')
+    await boxes.getByPlaceholder('请输入搜索内容').fill('月兔')
+    const row = boxes.locator('.row', { hasText: '未拆开' }).first()
+    await row.waitFor()
+    await row.click()
+    await page.waitForURL(/mine-collection-detaile\?id=\d+&selectType=1$/)
+    const blind = await page.evaluate(() => JSON.parse(localStorage.getItem('lc:blind') ?? 'null'))
+    expect(blind).toMatchObject({ title: '月兔奇遇盲盒' })
   })
 })

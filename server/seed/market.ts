@@ -101,7 +101,7 @@ export function seedMarket(w: World): void {
   })
   const pool = w.products.find((p) => p.type === 2 && p.productList.length)?.productList ?? ([] as BoxItem[])
   for (const b of BOXES) {
-    const p = issue({ title: b.title, cover: b.cover, price: (29.9 + Math.round(rnd() * 60)).toFixed(2), type: 2, productType: 2, maxNumber: 5000, circulateNum: 2000 + Math.round(rnd() * 3000), category: '奇遇系列', productList: pool })
+    const p = issue({ title: b.title, cover: b.cover, price: (29.9 + Math.round(rnd() * 60)).toFixed(2), type: 2, productType: 2, maxNumber: 5000, circulateNum: 2000 + Math.round(rnd() * 3000), category: '奇遇系列', productList: pool.map((i) => ({ ...i })) })
     issued.push(p)
     w.marketEntries.set(p.id, { productId: p.id, categoryId: categoryId(b.title.startsWith('星空') ? '星空幻想' : '奇遇系列') })
   }
