@@ -1,0 +1,6 @@
+/**
+ * Attributes for the dimmed page behind a Vant popup (`:overlay-props`). Vant makes it a
+ * button that closes the popup; this gives that button its name. (Vant hands keys it does
+ * not know to the element as attributes.)
+ */
+export const CLOSING_OVERLAY: object = { 'aria-label': '关闭' }
