@@ -107,7 +107,7 @@ describe('one message at a time', () => {
       seen.push((await shown()) as string[])
       await page.waitForTimeout(50)
     }
-    expect(seen.every((s) => s.length <= 1)).toBe(true)
+    expect(seen.filter((s) => s.length > 1)).toEqual([])
     await page.waitForFunction(() => location.hash === '#/pages/index')
     await context.close()
   })
