@@ -17,7 +17,7 @@ export function watchRequest<T>(p: Promise<T>): Promise<T> {
     (e: unknown) => {
       // fetch rejects with a TypeError when nothing answered; a time-out is a slow
       // server, not a lost network.
-      if (e instanceof TypeError || (typeof navigator !== 'undefined' && !navigator.onLine)) connection.lost = true
+      if (e instanceof TypeError || (typeof navigator !== 'undefined' && navigator.onLine === false)) connection.lost = true
     },
   )
   return p
