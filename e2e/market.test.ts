@@ -101,14 +101,14 @@ describe('the market', () => {
     const p = stack.world.products.find((x) => x.id === locked.productId)!
     await page.goto(stack.url + `#/pages/page-list/market-product-deatile?id=${p.id}&type=1`)
     const copies = frame(page, 'page-list/market-product-deatile')
-    await copies.locator('.row.locked', { hasText: '锁定中' }).click()
+    await copies.locator('.row.locked', { hasText: '锁定中' }).click({ force: true })
     await page.waitForTimeout(300)
     expect(page.url()).toContain('market-product-deatile')
 
     await page.goto(stack.url + '#/pages/market')
     await frame(page, 'market').getByRole('button', { name: '全部分类' }).click()
     const classify = frame(page, 'page-list/market-classify')
-    await classify.getByRole('option', { name: '器物之美' }).click()
+    await classify.getByRole('button', { name: '器物之美' }).click()
     await classify.getByRole('button', { name: '确认' }).click()
     await page.waitForURL(/#\/pages\/market\?choose=\d+&index=5$/)
     const market = frame(page, 'market')
