@@ -99,6 +99,11 @@ function routeChunksInHtml(): Plugin {
           }
           for (const k of Object.keys(map.r)) map.r[k] = [...new Set(map.r[k])]
         }
+        // The main script is asked for before the first screen's early requests run (as a
+        // module it still runs after the page is parsed). The style sheet stays after them: a
+        // script waits for the style sheets before it.
+        const main = html.match(/\s*<script type="module" crossorigin src="[^"]+"><\/script>/)
+        if (main) html = html.replace(main[0], '').replace('<title>', main[0].trim() + '\n    <title>')
         return html.replace('__ROUTE_CHUNKS__', JSON.stringify(map))
       },
     },

@@ -13,7 +13,7 @@ ${HOME} .goods { display: grid; grid-template-columns: repeat(5, 1fr); padding: 
 ${HOME} .card { margin: 0; padding: 1px 0; height: 19px; overflow: hidden; border-radius: 0; box-shadow: none; content-visibility: visible }
 ${HOME} .card > :not(.card-tags), ${HOME} .edition { display: none }
 ${HOME} .card-tags { margin: 0; font-size: 9px; gap: 0 }
-${HOME} .count { padding: 0 2px; gap: 2px }
+${HOME} .count { padding: 0 2px; gap: 2px; white-space: nowrap; font-size: 8px }
 `
 
 const cards = (counting: boolean) => (w: World) => {

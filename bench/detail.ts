@@ -27,7 +27,10 @@ export const detail: Section = {
           () => measureLoad(ctx.browser, `${server.url}detail-${which}.html`, '.title', '.col'),
           () => measureLoad(ctx.browser, link, DETAIL + ' .title:not(:empty)', DETAIL))
         rows.push(...firstScreenRows(`detail (${which === 'first' ? "the home's first product" : 'another product'})`, loads))
-        if (process.env.BENCH_TRACE) for (const r of loads.app[0].requests) console.error(r.start.toFixed(0).padStart(6), r.url.replace(server.url, '/'))
+        if (process.env.BENCH_TRACE) {
+          for (const r of loads.app[0].requests) console.error(r.start.toFixed(0).padStart(6), (r.end ?? 0).toFixed(0).padStart(6), r.url.replace(server.url, '/'))
+          console.error('lcp', loads.app.map((l) => l.lcp.toFixed(0)).join(' '), 'twin', loads.twin.map((l) => l.lcp.toFixed(0)).join(' '))
+        }
       }
     } finally {
       await server.close()

@@ -113,7 +113,7 @@ export function demoToken(world: World, phone = '13800138000'): string {
 }
 
 export type Kind = 'js' | 'css' | 'font' | 'other'
-export interface Load { bytes: Record<Kind, number>; lcp: number; cls: number; fonts: number; requests: { url: string; start: number }[] }
+export interface Load { bytes: Record<Kind, number>; lcp: number; cls: number; fonts: number; requests: { id: string; url: string; start: number; end?: number }[] }
 
 function kindOf(type: string, url: string): Kind {
   if (type === 'Script' || /\.m?js(\?|$)/.test(url)) return 'js'
@@ -137,11 +137,13 @@ export async function measureLoad(browser: Browser, url: string, drawn: string, 
   let t0 = 0
   cdp.on('Network.requestWillBeSent', (e) => {
     if (!t0) t0 = e.timestamp
-    requests.push({ url: e.request.url, start: (e.timestamp - t0) * 1000 })
+    requests.push({ id: e.requestId, url: e.request.url, start: (e.timestamp - t0) * 1000 })
   })
   cdp.on('Network.responseReceived', (e) => { types.set(e.requestId, { kind: kindOf(e.type, e.response.url) }) })
   cdp.on('Network.loadingFinished', (e) => {
     const k = types.get(e.requestId)?.kind ?? 'other'
+    const r = requests.find((x) => x.id === e.requestId)
+    if (r) r.end = (e.timestamp - t0) * 1000
     if (k === 'font') fonts++
     if (counting) bytes[k] += e.encodedDataLength
   })

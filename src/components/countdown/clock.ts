@@ -1,5 +1,11 @@
-import type { Page } from '@/runtime/page'
+import { rawOf, type Page } from '@/runtime/page'
 import { formatDHMS, formatHMS, msLeft, startTicker } from '@/utils/countdown'
+
+export type CountdownFormat = 'dhms' | 'hms'
+
+// Followers of a clock are kept beside it, outside the reactive page: a tick hands them the
+// time and each countdown text writes what changed, so no view is drawn again for a tick.
+const followers = new WeakMap<object, Set<(now: number) => void>>()
 
 /**
  * One clock for all countdowns of a page: a single ticker re-reads the time once a
@@ -14,11 +20,11 @@ export class PageClock {
   /** Runs until `until` (ms since epoch); an earlier run is replaced. */
   run(page: Page, until: number): void {
     this.stop()
-    this.now = Date.now()
+    this.tick(Date.now())
     if (until <= this.now) return
     this.running = true
     this.stopTicker = startTicker(page, (now) => {
-      this.now = now
+      this.tick(now)
       if (now >= until) this.stop()
     })
   }
@@ -29,13 +35,27 @@ export class PageClock {
     this.running = false
   }
 
+  /** Calls fn with the time on every tick (and when a run starts) until the returned stop is called. */
+  follow(fn: (now: number) => void): () => void {
+    const raw = rawOf(this)
+    let set = followers.get(raw)
+    if (!set) followers.set(raw, (set = new Set()))
+    set.add(fn)
+    return () => set.delete(fn)
+  }
+
   left(deadline: number): number {
     return msLeft(deadline, this.now)
   }
 
   /** "DD:HH:mm:ss" left until deadline; it rests at zero. */
-  text(deadline: number, format: 'dhms' | 'hms' = 'dhms'): string {
+  text(deadline: number, format: CountdownFormat = 'dhms'): string {
     const left = this.left(deadline)
     return format === 'hms' ? formatHMS(left) : formatDHMS(left)
+  }
+
+  private tick(now: number): void {
+    this.now = now
+    for (const fn of followers.get(rawOf(this)) ?? []) fn(now)
   }
 }
