@@ -20,7 +20,7 @@ afterEach(() => {
 describe('a countdown text', () => {
   it('follows the page clock tick by tick, a new deadline at once, and nothing once unmounted', async () => {
     const t = await openApp('/pages/page-list/mine-about-us')
-    const clock = reactive(new PageClock())
+    const clock = reactive(new PageClock()) as PageClock
     const start = Date.now()
     clock.run(t.page(), start + 120_000)
     const w = mount(Countdown, { props: { clock, deadline: start + 61_000 } })
