@@ -24,6 +24,7 @@ export const tabs: Section = {
     const { page, close } = await fastPhone(ctx.browser, { init: [WATCH], token: demoToken(server.world) })
     const first: number[] = []
     const returns: number[] = []
+    const byTab = new Map<number, number[]>()
     try {
       await page.goto(server.url)
       await page.waitForSelector('.page-frame[data-route="/pages/index"] .card-title', { timeout: 60000 })
@@ -40,14 +41,20 @@ export const tabs: Section = {
         }, before)
       }
       first.push(await tap(2), await tap(3))
-      for (let i = 0; i < Math.max(3, ctx.runs); i++) for (const n of [1, 2, 1, 3]) returns.push(await tap(n))
+      for (let i = 0; i < Math.max(3, ctx.runs); i++) {
+        for (const n of [1, 2, 1, 3]) {
+          const d = await tap(n)
+          returns.push(d)
+          byTab.set(n, [...(byTab.get(n) ?? []), d])
+        }
+      }
     } finally {
       await close()
       await server.close()
     }
     const worst = Math.max(...returns)
     return [
-      { figure: 'tab return: tap to next paint (worst)', goal: '≤ 100 ms', measured: `${ms(worst)} (median ${ms(median(returns))})`, reference: `first opening ${first.map(ms).join(', ')}`, ok: worst <= 100 },
+      { figure: 'tab return: tap to next paint (worst)', goal: '≤ 100 ms', measured: `${ms(worst)} (median ${ms(median(returns))})`, reference: `worst to ${[...byTab].map(([n, xs]) => ['home', 'market', 'discover'][n - 1] + ' ' + ms(Math.max(...xs))).join(', ')}; first opening ${first.map(ms).join(', ')}`, ok: worst <= 100 },
     ]
   },
 }

@@ -24,6 +24,8 @@ const env = boot(new WebPlatform(), serverBase(), {
   reactive: reactive as <T extends object>(o: T) => T,
   stack,
   alive,
+  // A task queued from an animation frame runs once that frame is painted.
+  afterPaint: (fn) => requestAnimationFrame(() => setTimeout(fn, 0)),
   // A page's view is fetched while its logic loads, not after.
   loadPageClass: (route) => {
     preloadView(route)

@@ -140,6 +140,26 @@ describe('hidden pages rest', () => {
     expect([ticks.mock.calls.length, later.mock.calls.length]).toEqual([0, 2])
   })
 
+  it('a page coming back shows after its frame is painted, and not at all when covered again first', async () => {
+    const t = await openApp('/pages/page-list/mine-about-us')
+    const painted: (() => void)[] = []
+    t.nav.options.afterPaint = (fn) => painted.push(fn)
+    await t.nav.switchTab('pages/market')
+    const market = t.page()
+    const calls = counting(market)
+    await t.nav.switchTab('pages/mine')
+    await t.nav.switchTab('pages/market')
+    expect(calls).toEqual([])
+    painted.splice(0).forEach((fn) => fn())
+    expect(calls).toEqual(['onShow'])
+
+    await t.nav.push('/pages/page-list/mine-service')
+    await t.nav.back(1)
+    await t.nav.push('/pages/page-list/mine-service')
+    painted.splice(0).forEach((fn) => fn())
+    expect(calls).toEqual(['onShow'])
+  })
+
   it('the kept-alive tab pages are listed for the shell until a relaunch closes them', async () => {
     const t = await openApp('/pages/index')
     await t.nav.switchTab('pages/market')

@@ -22,6 +22,11 @@ export interface NavigatorOptions {
   stack?: PageEntry[]
   /** The tab pages kept alive, in or out of the stack (observed by the shell like the stack). */
   alive?: PageEntry[]
+  /**
+   * Runs the show handler of a page coming back into view once the frame that shows it is
+   * painted (the browser), so a tap or a back is answered at once; at once when absent.
+   */
+  afterPaint?(fn: () => void): void
   /** The system's answer to a back action on a quit page. */
   onQuit?(): void
   onChange?(): void
@@ -248,7 +253,12 @@ export class Navigator {
   private appear(entry: PageEntry): void {
     if (!entry.started) return this.start(entry, entry.query)
     setHidden(entry.page, false)
-    void entry.page.onShow()
+    const show = () => {
+      // Covered or closed again before the frame was painted: it never was shown.
+      if (!entry.page.closed && !entry.page.hidden) void entry.page.onShow()
+    }
+    if (this.options.afterPaint) this.options.afterPaint(show)
+    else show()
   }
 
   private hide(entry: PageEntry): void {
