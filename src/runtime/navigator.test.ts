@@ -149,9 +149,9 @@ describe('hidden pages rest', () => {
     const calls = counting(market)
     await t.nav.switchTab('pages/mine')
     await t.nav.switchTab('pages/market')
-    expect(calls).toEqual([])
+    expect([calls, market.hidden]).toEqual([[], true])
     painted.splice(0).forEach((fn) => fn())
-    expect(calls).toEqual(['onShow'])
+    expect([calls, market.hidden]).toEqual([['onShow'], false])
 
     await t.nav.push('/pages/page-list/mine-service')
     await t.nav.back(1)

@@ -73,6 +73,9 @@ export class Navigator {
   /** Tab pages stay alive while the user switches between them: shown again, not made again. */
   readonly alive: PageEntry[]
   private tabs = new Map<string, PageEntry>()
+  /** Pages coming back into view whose show waits for the paint. */
+  private showing = new WeakMap<PageEntry, number>()
+  private showSeq = 0
   private queue: Promise<unknown> = Promise.resolve()
   private nextId = 1
   private pendingOps = 0
@@ -202,13 +205,13 @@ export class Navigator {
    */
   background(): void {
     const top = this.top()
-    if (top?.started && !top.page.hidden) this.hide(top)
+    if (top?.started && (!top.page.hidden || this.showing.has(top))) this.hide(top)
   }
 
   /** Back on the screen: the page on top shows again, its countdowns read the clock at once. */
   foreground(): void {
     const top = this.top()
-    if (top?.started && top.page.hidden) this.appear(top)
+    if (top?.started && top.page.hidden && !this.showing.has(top)) this.appear(top)
   }
 
   /** The system back action: back one page, or leave the app on a quit page. */
@@ -252,16 +255,23 @@ export class Navigator {
   /** A page coming back into view: shown again, or started if it never was. */
   private appear(entry: PageEntry): void {
     if (!entry.started) return this.start(entry, entry.query)
-    setHidden(entry.page, false)
+    const n = ++this.showSeq
+    this.showing.set(entry, n)
     const show = () => {
       // Covered or closed again before the frame was painted: it never was shown.
-      if (!entry.page.closed && !entry.page.hidden) void entry.page.onShow()
+      if (this.showing.get(entry) !== n) return
+      this.showing.delete(entry)
+      if (entry.page.closed) return
+      // Its timers resume (a countdown that ended meanwhile sees it now), then it shows.
+      setHidden(entry.page, false)
+      void entry.page.onShow()
     }
     if (this.options.afterPaint) this.options.afterPaint(show)
     else show()
   }
 
   private hide(entry: PageEntry): void {
+    this.showing.delete(entry)
     setHidden(entry.page, true)
     entry.page.onHide()
   }
