@@ -186,21 +186,23 @@ describe('buying a listed copy', () => {
 
   it('a quick order takes the cheapest copy the user may buy, never his own or a locked one', async () => {
     const s = setup()
-    const title = s.world.products.find((p) => s.listingsOf(p.title).filter((l) => l.state === 'on').length >= 4)!.title
+    const title = s.world.products.find((p) => s.listingsOf(p.title).filter((l) => l.state === 'on').length >= 5)!.title
     const cheapest = s.listingsOf(title).filter((l) => l.state === 'on').sort((a, b) => Number(a.price) - Number(b.price))
-    // The cheapest is the buyer's own; the next is locked by someone else.
+    // The cheapest is the buyer's own, the next locked by someone else, the third offered to another.
     cheapest[0].sellerId = s.buyer.id
     cheapest[1].state = 'locked'
+    cheapest[2].offeredTo = s.world.userByPhone('13700110011')!.id
     const quick = { productId: s.product(title).id, type: 1, source: 2, payType: '', id: '' }
     expect((await s.call('product/submitBuy', quick)).success).toBe(true)
-    expect(cheapest[2].state).toBe('locked')
-    expect(s.world.orders.find((o) => o.userId === s.buyer.id)).toMatchObject({ listingId: cheapest[2].id, price: cheapest[2].price, source: '2' })
+    expect(cheapest[3].state).toBe('locked')
+    expect(s.world.orders.find((o) => o.userId === s.buyer.id)).toMatchObject({ listingId: cheapest[3].id, price: cheapest[3].price, source: '2' })
   })
 
   it.each([
     ['his own copy', (s: ReturnType<typeof setup>) => { const l = s.onSale(); l.sellerId = s.buyer.id; return { id: l.id } }, '不能购买自己出售的藏品'],
     ['a sold copy', (s: ReturnType<typeof setup>) => { const l = s.onSale(); l.state = 'sold'; return { id: l.id } }, '该藏品已下架'],
     ['an unknown copy', () => ({ id: 424242 }), '该藏品已下架'],
+    ['a resale offered to someone else', (s: ReturnType<typeof setup>) => { const l = s.onSale(); l.offeredTo = s.world.userByPhone('13700110011')!.id; return { id: l.id } }, '该藏品仅限指定买家购买'],
     ['a quick order with nothing to buy', (s: ReturnType<typeof setup>) => ({ id: '', productId: s.product(DELISTED_TITLE).id, type: 1 }), '没有符合条件的商品'],
     ['an unknown payment type', (s: ReturnType<typeof setup>) => ({ id: s.onSale().id, payType: 9 }), '请选择支付方式'],
   ])('refuses %s and locks nothing', async (_what, body, message) => {

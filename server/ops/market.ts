@@ -81,9 +81,12 @@ function productOfQuery(w: World, productId: unknown, type: unknown): Product | 
   return p
 }
 
-/** A copy the user may buy now: on sale, not his own, its collectible still traded. */
+/** A resale that names its buyer is for him alone. */
+const offeredToOther = (l: Listing, user: User | undefined) => l.offeredTo !== undefined && l.offeredTo !== user?.id
+
+/** A copy the user may buy now: on sale, not his own, not offered to someone else, its collectible still traded. */
 function buyable(w: World, l: Listing, user: User | undefined): boolean {
-  return l.state === 'on' && l.sellerId !== user?.id && !w.marketEntries.get(l.productId)?.delisted
+  return l.state === 'on' && l.sellerId !== user?.id && !offeredToOther(l, user) && !w.marketEntries.get(l.productId)?.delisted
 }
 
 /** Places an order on one listed copy (`id`), or on the cheapest one of `productId` (quick order). */
@@ -94,6 +97,7 @@ export function placeMarketOrder(w: World, user: User, b: Body) {
     l = w.listings.find((x) => String(x.id) === String(b.id).trim())
     if (!l || !shown(l)) return fail('该藏品已下架')
     if (l.sellerId === user.id) return fail('不能购买自己出售的藏品')
+    if (offeredToOther(l, user)) return fail('该藏品仅限指定买家购买')
     if (w.marketEntries.get(l.productId)?.delisted) return fail('该藏品已退市')
     if (l.state !== 'on') return fail('该藏品已被锁定，请选择其他藏品')
   } else {
