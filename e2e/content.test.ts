@@ -21,7 +21,8 @@ const discover = frame('announcement')
 async function readsNotice(page: Page, title: string, text: string): Promise<void> {
   await page.waitForSelector(detail)
   await expect.poll(() => page.locator(`${detail} .title`).last().innerText()).toBe(title)
-  expect(await page.locator(`${detail} .rich-text`).last().innerText()).toContain(text)
+  // The rich text is drawn once its sanitizer has loaded, which may be after the title.
+  await expect.poll(() => page.locator(`${detail} .rich-text`).last().innerText()).toContain(text)
   await page.locator(`${detail} .back`).last().click()
   await page.waitForSelector(detail, { state: 'detached' })
 }
