@@ -475,7 +475,7 @@ export function createWorld(opts: WorldOptions = {}): World {
     nickName: '岚川藏家',
     isAuth: 2,
     realName: '林晓岚',
-    idNo: '330106199001011234',
+    idNo: '33010619900101123X',
     balance: 5000,
     points: 1200,
     payPasswordHash: hashPassword(process.env.DEMO_PAY_PASSWORD || '123456'),
