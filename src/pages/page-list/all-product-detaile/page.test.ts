@@ -212,12 +212,26 @@ describe('ordering', () => {
     expect(t.query()).toEqual({ id: '31', productType: '1', goodsType: '4' })
   })
 
-  it('a visitor without a user record gets no reaction', async () => {
+  it('a visitor is offered the login page by the button, once per wait; a user whose record did not come gets no reaction', async () => {
+    // Fault guarded: after turning the login page down once, the visitor's "立即下单" did nothing at all.
     const server = fromHome().on('member/getInfo', { success: false, code: 401, message: '未登录' })
     const { t, page } = await open('id=31&productType=1&from=index', server)
     page.order()
+    await vi.advanceTimersByTimeAsync(700)
+    page.order()
     expect(page.show).toBe(false)
-    expect(t.toasts()).toEqual([])
+    expect(t.toasts()).toEqual(['请先登陆', '请先登陆'])
+    await vi.advanceTimersByTimeAsync(1500)
+    await t.flush()
+    expect(t.stack()).toEqual(['/pages/index', ROUTE, '/pages/page-list/login-in'])
+
+    const noReply = fromHome().on('member/getInfo', { success: false, code: 401, message: '未登录' })
+    const logged = await open('id=31&productType=1&from=index', noReply, { token: 'tk' })
+    logged.page.order()
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(logged.page.show).toBe(false)
+    expect(logged.t.toasts()).toEqual([])
+    expect(logged.t.topRoute()).toBe(ROUTE)
   })
 
   it('lists the channel rows from the flags', async () => {
@@ -373,7 +387,7 @@ describe('pinned: grey buttons, blind-box parts, the draw-lots gate', () => {
     page.tapBar()
     await vi.advanceTimersByTimeAsync(2000)
     await t.flush()
-    expect(t.topRoute()).toBe(ROUTE)
+    expect(t.stack()).not.toContain('/pages/page-list/lottery-activity-page')
   })
 })
 

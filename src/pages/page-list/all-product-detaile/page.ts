@@ -2,7 +2,7 @@ import { boxList, getInfo, getMarketProductDetail, indexProductDetail, submitBuy
 import { recordOf, recordsIn, rowsOf, type Reply } from '@/api/request'
 import type { PlacedOrder, ProductDetail, UserInfo } from '@/api/types'
 import { globalData } from '@/App'
-import { link } from '@/routes'
+import { LOGIN, link } from '@/routes'
 import { memo } from '@/utils/memo'
 import { Favourite } from '@/components/favourite/favourite'
 import { Page, type Query } from '@/runtime/page'
@@ -64,6 +64,18 @@ export function verified(page: Page & { userInfo: Partial<UserInfo>; realNameWai
         page.realNameWait = false
         void jump_nav(REAL_NAME)
       }, 1600)
+    }
+    return false
+  }
+  if (a === undefined && !globalData().token) {
+    // A visitor who turned the login page down once is offered it again by the button itself.
+    alert('请先登陆')
+    if (!page.realNameWait) {
+      page.realNameWait = true
+      page.setTimeout(() => {
+        page.realNameWait = false
+        void jump_nav(`/${LOGIN}`)
+      }, 1500)
     }
     return false
   }
