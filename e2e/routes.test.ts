@@ -106,6 +106,38 @@ async function axeFindings(page: Page): Promise<string[]> {
 
 interface Finding { who: string; route: string; what: string }
 
+// Toasts as they appear: a delayed navigation (the login page for a visitor, a back after
+// "活动未开始") follows one by 1500 ms.
+const TOASTS = `
+  window.__lastToast = 0
+  new MutationObserver(() => { if (document.querySelector('.van-toast:not([style*="display: none"])')) window.__lastToast = performance.now() })
+    .observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['style'] })
+`
+
+/** Waits until no request is out, no toast came within 1.8 s and the stack stayed the same. */
+async function settled(page: Page): Promise<void> {
+  let out = 0
+  const up = (r: { url(): string }) => { if (r.url().includes('/api/')) out++ }
+  const down = (r: { url(): string }) => { if (r.url().includes('/api/')) out-- }
+  page.on('request', up)
+  page.on('requestfinished', down)
+  page.on('requestfailed', down)
+  try {
+    let last = ''
+    for (let waited = 0; waited < 10000; waited += 300) {
+      await page.waitForTimeout(300)
+      const now = JSON.stringify(await frames(page))
+      const sinceToast = await page.evaluate(() => performance.now() - ((window as unknown as { __lastToast: number }).__lastToast || 0))
+      if (waited >= 900 && out <= 0 && sinceToast > 1800 && now === last) return
+      last = now
+    }
+  } finally {
+    page.off('request', up)
+    page.off('requestfinished', down)
+    page.off('requestfailed', down)
+  }
+}
+
 /** Opens one route from its address, lets it settle, runs axe and goes back once. */
 async function visit(page: Page, who: string, route: Route, query: Query, out: Finding[]): Promise<void> {
   const note = (what: string) => out.push({ who, route, what })
@@ -118,8 +150,7 @@ async function visit(page: Page, who: string, route: Route, query: Query, out: F
     await page.goto(stack.url + '#' + address)
     await page.waitForSelector(`.page-frame[data-route="/${route}"]`, { timeout: 10000 })
     await page.waitForSelector('#splash', { state: 'detached' })
-    // A visitor on a page that needs a login is shown the login page 1500 ms after the reply.
-    await page.waitForTimeout(1800)
+    await settled(page)
     const before = await frames(page)
     const shown = before.filter((f) => f.shown).map((f) => f.route)
     if (shown.length !== 1) note('pages shown: ' + JSON.stringify(shown))
@@ -152,6 +183,7 @@ async function walk(context: BrowserContext, who: string): Promise<Finding[]> {
   const q = queries(stack.world, stack.url)
   const todo = [...ROUTES]
   const out: Finding[] = []
+  await context.addInitScript(TOASTS)
   const lanes = await Promise.all(Array.from({ length: 6 }, () => context.newPage()))
   await Promise.all(lanes.map(async (page) => {
     for (let r = todo.shift(); r; r = todo.shift()) await visit(page, who, r, q[r], out)
