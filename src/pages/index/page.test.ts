@@ -320,4 +320,15 @@ describe('showing and refreshing', () => {
     expect(page.banner.map((b) => b.image)).toEqual(['https://cdn.test/b.png'])
     expect(t.toasts()).toEqual([])
   })
+
+  it('a runaway list draws 20 slides and 20 rolling titles, not 10,000', async () => {
+    // Fault guarded: 10,000 carousel entries froze the screen for minutes.
+    const { t, page } = await home()
+    t.server.on('common/getCarouselList', ok(Array.from({ length: 10000 }, (_, i) => ({ image: `https://cdn.test/${i}.png` }))))
+    t.server.on('common/getAnnouncementRolling', ok(Array.from({ length: 10000 }, (_, i) => ({ id: i, title: `公告${i}` }))))
+    await page.getBanner()
+    await page.getNotice()
+    expect([page.banner.length, page.banner[19].image]).toEqual([20, 'https://cdn.test/19.png'])
+    expect([page.newNoticeText.length, page.newNoticeText[0]]).toEqual([20, '公告0'])
+  })
 })

@@ -29,6 +29,8 @@ const FILLER = { title: '岚川数字平台产品测试公告', createTime: '202
 export const BUILT_IN_NOTICES: readonly RollingNotice[] = ['1', '2', '6', '8'].map((id) => ({ id, ...FILLER }))
 
 export const REFRESH_STOP_MS = 1000
+/** A carousel or rolling bar draws every slide it holds: a runaway list must not freeze the screen. */
+export const MAX_SLIDES = 20
 
 export interface Pill {
   text: string
@@ -91,7 +93,7 @@ export default class IndexPage extends Page {
       return
     }
     const list = listOf<RollingNotice>(res)
-    if (list) this.noticeBar = list.filter((n) => n && typeof n === 'object')
+    if (list) this.noticeBar = list.filter((n) => n && typeof n === 'object').slice(0, MAX_SLIDES)
     const texts = this.noticeBar.map((n) => String(n.title ?? ''))
     // New titles restart the bar at its first one, so a tap must follow it there.
     if (texts.join('\n') !== this.newNoticeText.join('\n')) this.noticeIndex = 0
@@ -122,7 +124,7 @@ export default class IndexPage extends Page {
       return
     }
     const list = listOf<CarouselEntry>(res)
-    if (list) this.banner = list
+    if (list) this.banner = list.slice(0, MAX_SLIDES)
   }
 
   async getUser(): Promise<void> {

@@ -1,0 +1,53 @@
+// Malformed replies over the routes: each shape answers every operation the route sends,
+// as a visitor (on the routes a visitor reaches) and as a verified user.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { startStack, type Stack } from '../support'
+import { record } from './figures'
+import { Probe } from './probe'
+import { DEMO, ROUTES, ctxOf, type RouteCase } from './routes'
+import { SHAPES, type ShapeName } from './shapes'
+import { baseline, runFault, tally } from './sweep'
+
+/** The routes of one part of the sweep (the parts run side by side). */
+export function partOf(part: number, parts: number): RouteCase[] {
+  return ROUTES.filter((_, i) => i % parts === part)
+}
+
+export function sweepMalformed(routes: RouteCase[], shapes: ShapeName[] = Object.keys(SHAPES) as ShapeName[]): void {
+  let stack: Stack
+  beforeAll(async () => {
+    stack = await startStack()
+  })
+  afterAll(async () => {
+    await stack?.close()
+  })
+
+  describe('malformed replies', () => {
+    it('leave no uncaught error, no blank screen, no loading indicator, and the page recovers', async () => {
+      const t = tally()
+      const c = ctxOf(stack.world, stack.url)
+      const roles: [string, string | undefined, RouteCase[]][] = [
+        ['visitor', undefined, routes.filter((r) => r.visitor)],
+        ...[...new Set(routes.map((r) => r.phone ?? DEMO))].map((phone): [string, string, RouteCase[]] => [phone, phone, routes.filter((r) => (r.phone ?? DEMO) === phone)]),
+      ]
+      for (const [who, phone, list] of roles) {
+        if (!list.length) continue
+        const p = await Probe.open(stack, phone)
+        try {
+          for (const r of list) {
+            const base = await baseline(p, r, c)
+            if (!base.ops.length) {
+              t.cases++
+              continue
+            }
+            for (const shape of shapes) await runFault(p, r, c, base, { label: shape, fault: () => ({ kind: 'shape', shape }) }, t, who)
+          }
+        } finally {
+          await p.close()
+        }
+      }
+      record({ check: 'malformed replies', cases: t.cases, figures: { uncaught: t.uncaught, blank: t.blank, 'loading left': t.loadingLeft, 'not recovered': t.notRecovered, 'sent again': t.sentTwice } })
+      expect(t.faults).toEqual([])
+    }, 600000)
+  })
+}

@@ -1,0 +1,118 @@
+// Goes over routes with faults: opens the route with every operation it sends answered by
+import { appendFileSync } from 'node:fs'
+// the fault, reads the screen once the replies have landed, then lets the next normal reply
+// in (the page shown again, or opened again when it loads only once) and checks it recovered.
+import { Probe, overlap, type Fault } from './probe'
+import { addressOf, isTab, type Ctx, type RouteCase } from './routes'
+
+/** A page that sends nothing: pushed over the page under test and left, so that it shows again. */
+export const NEUTRAL = '/pages/page-list/pay-success-fail?payIsSuccess=true'
+
+export interface Tally {
+  cases: number
+  uncaught: number
+  blank: number
+  loadingLeft: number
+  notRecovered: number
+  sentTwice: number
+  faults: string[]
+}
+
+export const tally = (): Tally => ({ cases: 0, uncaught: 0, blank: 0, loadingLeft: 0, notRecovered: 0, sentTwice: 0, faults: [] })
+
+export async function open(p: Probe, r: RouteCase, c: Ctx): Promise<void> {
+  if (r.route === '/pages/index') return p.relaunch()
+  if (isTab(r.route)) return p.hash(r.route)
+  return p.hash(addressOf(r, c))
+}
+
+export interface Baseline {
+  ops: string[]
+  texts: string[]
+  /** Requests per operation when the page opens with normal replies. */
+  counts: Map<string, number>
+}
+
+export async function baseline(p: Probe, r: RouteCase, c: Ctx): Promise<Baseline> {
+  p.inject = null
+  await p.relaunch()
+  const from = p.sent.length
+  await open(p, r, c)
+  await p.settle(300)
+  const sent = p.sent.slice(from).map((s) => s.op)
+  const counts = new Map<string, number>()
+  for (const op of sent) counts.set(op, (counts.get(op) ?? 0) + 1)
+  return { ops: [...counts.keys()], texts: (await p.screen()).texts, counts }
+}
+
+export interface FaultRun {
+  label: string
+  /** The fault for each operation of the route (undefined: a normal reply). */
+  fault: (op: string) => Fault | undefined
+  /** Runs after the route was opened, before the screen is read (e.g. move the clock on). */
+  after?: (p: Probe) => Promise<void>
+}
+
+/** One route under one fault: the figures it adds to the tally. */
+export async function runFault(p: Probe, r: RouteCase, c: Ctx, base: Baseline, run: FaultRun, t: Tally, who: string): Promise<void> {
+  const name = `${who} ${r.route} [${run.label}]`
+  t.cases++
+  const t0 = Date.now()
+  if (process.env.SWEEP_DEBUG) appendFileSync(process.env.SWEEP_DEBUG, ['run', name].join(' ') + '\n')
+  p.inject = null
+  await p.relaunch()
+  const e0 = p.errors.length
+  const s0 = p.sent.length
+  const ops = new Set(base.ops)
+  p.inject = (op) => (ops.has(op) ? run.fault(op) : undefined)
+  await open(p, r, c)
+  await p.settle()
+  if (run.after) await run.after(p)
+  const seen = await p.screen()
+  if (seen.blank) {
+    t.blank++
+    t.faults.push(`${name}: blank screen`)
+  }
+  if (await p.loadingLeft()) {
+    t.loadingLeft++
+    t.faults.push(`${name}: loading indicator left`)
+  }
+  // Nothing is asked again on its own: a page sends each request once per open.
+  for (const [op, n] of base.counts) {
+    const sent = p.countSent(op, s0)
+    if (sent > n) {
+      t.sentTwice++
+      t.faults.push(`${name}: ${op} sent ${sent}× (normally ${n}×)`)
+    }
+  }
+  // The next normal reply: the page shown again, or (a page that loads once) opened again.
+  p.inject = null
+  await p.release(false)
+  const s1 = p.sent.length
+  const onTop = (await p.top()) === r.route
+  if (onTop && !isTab(r.route)) {
+    await p.hash(NEUTRAL)
+    await p.back()
+  } else if (onTop) {
+    await p.hash(NEUTRAL)
+    await p.back()
+  }
+  let now = await p.screen()
+  let recovered = (await p.top()) === r.route && overlap(base.texts, now.texts) >= 0.6
+  if (!recovered && !p.sent.slice(s1).some((s) => ops.has(s.op))) {
+    await p.relaunch()
+    await open(p, r, c)
+    now = await p.screen()
+    recovered = (await p.top()) === r.route && overlap(base.texts, now.texts) >= 0.6
+  }
+  if (!recovered || now.blank) {
+    t.notRecovered++
+    t.faults.push(`${name}: not recovered (${Math.round(overlap(base.texts, now.texts) * 100)}% of its texts back, top ${await p.top()})`)
+  }
+  if (process.env.SWEEP_DEBUG) appendFileSync(process.env.SWEEP_DEBUG, ['  done', name, Date.now() - t0, 'ms'].join(' ') + '\n')
+  const errs = p.errors.slice(e0)
+  if (errs.length) {
+    t.uncaught += errs.length
+    t.faults.push(...errs.slice(0, 3).map((e) => `${name}: ${e}`))
+  }
+}
