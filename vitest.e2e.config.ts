@@ -9,7 +9,7 @@ export default defineConfig({
     retry: 1,
     hookTimeout: 120000,
     fileParallelism: true,
-    maxWorkers: 4,
+    maxWorkers: 6,
     globalSetup: ['e2e/reliability/figures.ts'],
   },
 })

@@ -16,6 +16,8 @@ export type Fault =
   | { kind: 'cut' }
   /** Never answered until release(); the page's own time-out decides. */
   | { kind: 'hold' }
+  /** The normal reply, late. */
+  | { kind: 'slow'; ms: number }
 
 export type Injector = (op: string) => Fault | undefined
 
@@ -55,6 +57,11 @@ const opOf = (url: string) => new URL(url).pathname.replace(/^\/api\//, '')
 export class Probe {
   errors: string[] = []
   sent: Sent[] = []
+  /** Payload numbers whose script ran. */
+  xss: number[] = []
+  dialogs = 0
+  /** Addresses a frame or window was navigated to outside http(s), or the app's top frame left for. */
+  escapes: string[] = []
   inject: Injector | null = null
   /** Requests held by a 'hold' fault, answered (or dropped) by release(). */
   held: { route: Route; op: string }[] = []
@@ -65,18 +72,22 @@ export class Probe {
 
   constructor(readonly stack: Stack, readonly context: BrowserContext, readonly page: Page) {}
 
-  static async open(stack: Stack, phone?: string, opts: { clock?: boolean } = {}): Promise<Probe> {
+  static async open(stack: Stack, phone?: string, opts: { clock?: boolean; init?: (c: BrowserContext) => Promise<void> } = {}): Promise<Probe> {
     const { context, page } = await stack.phone()
     const p = new Probe(stack, context, page)
     if (opts.clock) await context.clock.install()
+    if (opts.init) await opts.init(context)
     await p.attach()
     await page.goto(stack.url + '#/pages/page-list/pay-success-fail')
     if (phone) {
       const token = await tokenFor(stack, phone)
       await page.evaluate((t) => localStorage.setItem('lc:token', JSON.stringify(t)), token)
     }
+    // The token is read at start: the app starts again with it.
     await page.goto(stack.url + '#/pages/index')
+    if (phone) await page.reload()
     await p.settle()
+    if (phone && (await page.evaluate(() => localStorage.getItem('lc:token'))) === null) throw new Error('no session for ' + phone)
     return p
   }
 
@@ -96,8 +107,27 @@ export class Probe {
         this.errors.push(`console: ${t.slice(0, 300)}`)
       })
     }
+    await context.exposeBinding('__xss', (_src, n: number) => void this.xss.push(Number(n)))
+    const navs = (p: Page) => {
+      p.on('dialog', (d) => {
+        this.dialogs++
+        void d.dismiss().catch(() => {})
+      })
+      p.on('framenavigated', (f) => {
+        const u = f.url()
+        if (/^about:(blank|srcdoc)$/.test(u)) return
+        if (!/^https?:/i.test(u)) this.escapes.push(u)
+        else if (f === p.mainFrame() && p === page && !u.startsWith(this.stack.url)) this.escapes.push(u)
+      })
+    }
     watch(page)
-    context.on('page', watch)
+    navs(page)
+    context.on('page', (p) => {
+      watch(p)
+      navs(p)
+      const u = p.url()
+      if (u && !/^(https?:|about:blank)/i.test(u)) this.escapes.push(u)
+    })
     page.on('request', (r) => {
       if (!r.url().startsWith(this.stack.url + 'api/')) return
       this.pending.add(r)
@@ -131,6 +161,9 @@ export class Probe {
           this.heldReqs.add(req)
           this.held.push({ route, op })
           return
+        case 'slow':
+          await new Promise((r) => setTimeout(r, fault.ms))
+          return await route.continue()
         case 'cut':
           this.cutter ??= await startCutter()
           return await route.continue({ url: this.cutter.url })

@@ -49,8 +49,12 @@ export interface FaultRun {
   label: string
   /** The fault for each operation of the route (undefined: a normal reply). */
   fault: (op: string) => Fault | undefined
+  /** Runs once the fault is armed, before the route opens (e.g. go offline). */
+  before?: (p: Probe) => Promise<void>
   /** Runs after the route was opened, before the screen is read (e.g. move the clock on). */
   after?: (p: Probe) => Promise<void>
+  /** Ends the fault before the next normal reply (e.g. back online). */
+  heal?: (p: Probe) => Promise<void>
 }
 
 /** One route under one fault: the figures it adds to the tally. */
@@ -65,6 +69,7 @@ export async function runFault(p: Probe, r: RouteCase, c: Ctx, base: Baseline, r
   const s0 = p.sent.length
   const ops = new Set(base.ops)
   p.inject = (op) => (ops.has(op) ? run.fault(op) : undefined)
+  if (run.before) await run.before(p)
   await open(p, r, c)
   await p.settle()
   if (run.after) await run.after(p)
@@ -87,13 +92,12 @@ export async function runFault(p: Probe, r: RouteCase, c: Ctx, base: Baseline, r
   }
   // The next normal reply: the page shown again, or (a page that loads once) opened again.
   p.inject = null
-  await p.release(false)
+  if (run.heal) await run.heal(p)
+  await p.release(true)
+  await p.settle()
   const s1 = p.sent.length
   const onTop = (await p.top()) === r.route
-  if (onTop && !isTab(r.route)) {
-    await p.hash(NEUTRAL)
-    await p.back()
-  } else if (onTop) {
+  if (onTop) {
     await p.hash(NEUTRAL)
     await p.back()
   }
