@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { PUZZLE_SOLUTION, drag, fixRandom, startStack, smsCode, type Stack } from '../support'
 import { record } from './figures'
 import { PASSWORD, Probe } from './probe'
-import { FORGER, HOLDER, INVITER, TRADER } from './routes'
+import { FORGER, INVITER, TRADER } from './routes'
 
 let stack: Stack
 beforeAll(async () => {
@@ -196,14 +196,17 @@ const FLOWS: Flow[] = [
       await m.getByText('《灯影长安》*2').waitFor()
       const picker = p.page.locator('.picker')
       await m.locator('[data-material="0"]').click()
-      await picker.getByRole('checkbox').nth(0).click()
-      await picker.getByRole('checkbox').nth(1).click()
+      await picker.getByText('共5个').waitFor()
+      await picker.getByRole('checkbox', { name: /#0088/ }).click()
+      // The picker takes one choice per 300 ms.
+      await new Promise((r) => setTimeout(r, 350))
+      await picker.getByRole('checkbox', { name: /#0436/ }).click()
       await p.page.getByText('选择完毕').waitFor()
-      await picker.waitFor({ state: 'hidden' })
       await m.locator('[data-material="1"]').click()
-      await picker.getByRole('checkbox').nth(0).click()
+      await picker.getByText('共2个').waitFor()
+      await picker.getByRole('checkbox', { name: /#0017/ }).click()
       await p.page.getByText('选择完毕').waitFor()
-      await picker.waitFor({ state: 'hidden' })
+      await m.locator('[data-material="1"] [data-test="chosen"]').filter({ hasText: '#0017' }).waitFor()
       await tap20(m.getByRole('button', { name: '立即合成' }))
     },
   },
@@ -225,7 +228,7 @@ const FLOWS: Flow[] = [
     phone: INVITER,
     async run(p) {
       await p.hash('/pages/page-list/nav-invite-friends')
-      await tap20(frame(p, '/pages/page-list/nav-invite-friends').getByRole('button', { name: '待领取' }).first())
+      await tap20(frame(p, '/pages/page-list/nav-invite-friends').getByRole('button', { name: '可领取' }).first())
     },
   },
   {
@@ -270,7 +273,7 @@ describe('double submits', () => {
   it('send no more requests than allowed for twenty rapid taps', async () => {
     const found: string[] = []
     const counts: string[] = []
-    for (const f of FLOWS) {
+    for (const f of FLOWS.filter((x) => !process.env.FLOW || x.name === process.env.FLOW)) {
       const phone = typeof f.phone === 'function' ? f.phone() : f.phone
       const p = await Probe.open(stack, phone, { init: fixRandom })
       try {
@@ -287,7 +290,8 @@ describe('double submits', () => {
         if (extra) found.push(`${f.name}: ${extra}`)
         found.push(...p.errors.slice(e0).map((e) => `${f.name}: ${e}`))
       } catch (e) {
-        found.push(`${f.name}: the flow broke: ${(e as Error).message.split('\n')[0]}`)
+        if (process.env.FLOW) await p.page.screenshot({ path: '/tmp/flow.png' })
+        found.push(`${f.name}: the flow broke: ${(e as Error).message.split('\n').slice(0, 3).join(' ')}`)
       } finally {
         await p.close()
       }

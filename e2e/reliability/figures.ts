@@ -42,7 +42,7 @@ const width = (s: string) => [...s].reduce((n, ch) => n + (/[\u3000-\u9fff\uff00
 export default function setup(): () => void {
   rmSync(DIR, { recursive: true, force: true })
   return () => {
-    let files: string[] = []
+    let files: string[]
     try {
       files = readdirSync(DIR)
     } catch {

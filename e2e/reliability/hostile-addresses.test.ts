@@ -54,10 +54,10 @@ describe('hostile addresses', () => {
         ? { kind: 'fake', make: (b) => ({ status: 200, contentType: 'application/json', body: JSON.stringify({ ...(b as object), data: { ...((b as { data?: object }).data ?? {}), content: ADDRESSES.map((a) => `<p><a href="${a.replace(/"/g, '&quot;')}">链接</a></p>`).join('') } }) }) }
         : undefined
     await p.relaunch()
-    await p.hash(`/pages/page-list/notice-details?noticeID=${stack.world.announcements[0].id}&type=2`)
+    await p.hash(`/pages/page-list/notice-details?noticeID=${stack.world.announcements[0].id}&type=1`)
     const links = await p.page.evaluate(() => {
-      const all = [...document.querySelectorAll('.page-frame .rich-text a')] as HTMLElement[]
-      for (const a of all) a.click()
+      const all = [...document.querySelectorAll('.page-frame .rich-text a')]
+      for (const a of all) a.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }))
       return all.length
     })
     cases += links

@@ -34,8 +34,8 @@ let rotate = 0
 /** Taps every link of the rich texts on screen, as a reader would, then lets events fire. */
 async function tapRichLinks(p: Probe): Promise<number> {
   const n = await p.page.evaluate(() => {
-    const links = [...document.querySelectorAll('.page-frame .rich-text a')] as HTMLElement[]
-    for (const a of links) a.click()
+    const links = [...document.querySelectorAll('.page-frame .rich-text a')]
+    for (const a of links) a.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }))
     return links.length
   })
   await new Promise((r) => setTimeout(r, 300))

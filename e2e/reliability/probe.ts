@@ -115,7 +115,8 @@ export class Probe {
       })
       p.on('framenavigated', (f) => {
         const u = f.url()
-        if (/^about:(blank|srcdoc)$/.test(u)) return
+        // The browser's own page for an http(s) load refused (only this machine is reachable).
+        if (/^about:(blank|srcdoc)$/.test(u) || u.startsWith('chrome-error://')) return
         if (!/^https?:/i.test(u)) this.escapes.push(u)
         else if (f === p.mainFrame() && p === page && !u.startsWith(this.stack.url)) this.escapes.push(u)
       })
