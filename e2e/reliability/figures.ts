@@ -9,6 +9,8 @@ export interface Row {
   check: string
   cases: number
   figures: Record<string, number>
+  /** Faults found and known, in pages still being changed: listed under the table, not failing. */
+  open?: string[]
 }
 
 const ORDER = ['malformed replies', 'network faults', 'hostile content', 'hostile addresses', 'forged messages', 'double submits', 'secrets', 'monkey run']
@@ -21,17 +23,19 @@ export function record(row: Row): void {
 export function table(rows: Row[]): string {
   const merged = new Map<string, Row>()
   for (const r of rows) {
-    const m = merged.get(r.check) ?? { check: r.check, cases: 0, figures: {} }
+    const m = merged.get(r.check) ?? { check: r.check, cases: 0, figures: {}, open: [] }
     m.cases += r.cases
+    m.open!.push(...(r.open ?? []))
     for (const [k, v] of Object.entries(r.figures)) m.figures[k] = (m.figures[k] ?? 0) + v
     merged.set(r.check, m)
   }
   const list = [...merged.values()].sort((a, b) => rank(a.check) - rank(b.check))
-  const lines = list.map((r) => [r.check, String(r.cases), Object.values(r.figures).reduce((a, b) => a + b, 0) ? 'FAIL' : 'ok', Object.entries(r.figures).map(([k, v]) => `${k} ${v}`).join(', ')])
+  const lines = list.map((r) => [r.check, String(r.cases), Object.values(r.figures).reduce((a, b) => a + b, 0) ? 'FAIL' : r.open?.length ? `ok, ${r.open.length} open` : 'ok', Object.entries(r.figures).map(([k, v]) => `${k} ${v}`).join(', ')])
   const head = ['check', 'cases', 'result', 'figures (faults found)']
   const w = head.map((h, i) => Math.max(width(h), ...lines.map((l) => width(l[i]))))
   const fmt = (l: string[]) => '| ' + l.map((c, i) => c + ' '.repeat(w[i] - width(c))).join(' | ') + ' |'
-  return [fmt(head), '|' + w.map((n) => '-'.repeat(n + 2)).join('|') + '|', ...lines.map(fmt)].join('\n')
+  const open = list.flatMap((r) => r.open ?? []).map((o) => '  open: ' + o)
+  return [fmt(head), '|' + w.map((n) => '-'.repeat(n + 2)).join('|') + '|', ...lines.map(fmt), ...open].join('\n')
 }
 
 const rank = (c: string) => (ORDER.indexOf(c) < 0 ? 99 : ORDER.indexOf(c))

@@ -55,6 +55,7 @@ describe('hostile addresses', () => {
         : undefined
     await p.relaunch()
     await p.hash(`/pages/page-list/notice-details?noticeID=${stack.world.announcements[0].id}&type=1`)
+    await p.page.locator('.page-frame .rich-text a').first().waitFor()
     const links = await p.page.evaluate(() => {
       const all = [...document.querySelectorAll('.page-frame .rich-text a')]
       for (const a of all) a.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }))

@@ -10,8 +10,14 @@ import { baseline, runFault, tally } from './sweep'
 
 /** The routes of one part of the sweep (the parts run side by side). */
 export function partOf(part: number, parts: number): RouteCase[] {
+  // SWEEP_ROUTE (part of a route) replays only the routes it names, all in the first part.
+  const only = process.env.SWEEP_ROUTE
+  if (only) return part === 0 ? ROUTES.filter((r) => r.route.includes(only)) : []
   return ROUTES.filter((_, i) => i % parts === part)
 }
+
+/** SWEEP_SHAPE (part of a shape's name) replays only those shapes. */
+const chosen = (names: ShapeName[]) => names.filter((n) => !process.env.SWEEP_SHAPE || n.includes(process.env.SWEEP_SHAPE))
 
 export function sweepMalformed(routes: RouteCase[], shapes: ShapeName[] = Object.keys(SHAPES) as ShapeName[]): void {
   let stack: Stack
@@ -40,13 +46,13 @@ export function sweepMalformed(routes: RouteCase[], shapes: ShapeName[] = Object
               t.cases++
               continue
             }
-            for (const shape of shapes) await runFault(p, r, c, base, { label: shape, fault: () => ({ kind: 'shape', shape }) }, t, who)
+            for (const shape of chosen(shapes)) await runFault(p, r, c, base, { label: shape, fault: () => ({ kind: 'shape', shape }) }, t, who)
           }
         } finally {
           await p.close()
         }
       }
-      record({ check: 'malformed replies', cases: t.cases, figures: { uncaught: t.uncaught, blank: t.blank, 'loading left': t.loadingLeft, 'not recovered': t.notRecovered, 'sent again': t.sentTwice } })
+      record({ check: 'malformed replies', cases: t.cases, figures: { uncaught: t.uncaught, blank: t.blank, 'loading left': t.loadingLeft, 'not recovered': t.notRecovered, 'sent again': t.sentTwice }, open: t.known })
       expect(t.faults).toEqual([])
     }, 600000)
   })

@@ -73,7 +73,9 @@ export class Probe {
   constructor(readonly stack: Stack, readonly context: BrowserContext, readonly page: Page) {}
 
   static async open(stack: Stack, phone?: string, opts: { clock?: boolean; init?: (c: BrowserContext) => Promise<void> } = {}): Promise<Probe> {
-    const { context, page } = await stack.phone()
+    // The phone of the journeys, but with no service worker: every request must pass the routes.
+    const context = await stack.browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', serviceWorkers: 'block' })
+    const page = await context.newPage()
     const p = new Probe(stack, context, page)
     if (opts.clock) await context.clock.install()
     if (opts.init) await opts.init(context)
@@ -231,6 +233,18 @@ export class Probe {
   private async waitNav(): Promise<void> {
     await new Promise((r) => setTimeout(r, 30))
     await this.settle()
+  }
+
+  /** A finger pulling the page down from the top and letting go (the home screen's refresh). */
+  async pullDown(): Promise<void> {
+    const cdp = await this.context.newCDPSession(this.page)
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 195, y }] })
+    await touch('touchStart', 150)
+    for (let i = 1; i <= 10; i++) await touch('touchMove', 150 + i * 30)
+    await touch('touchEnd', 0)
+    await cdp.detach()
+    await this.waitNav()
   }
 
   async stackRoutes(): Promise<string[]> {

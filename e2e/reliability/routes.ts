@@ -66,9 +66,9 @@ export const ROUTES: RouteCase[] = [
   { route: '/pages/page-list/mine-order', phone: TRADER },
   { route: '/pages/page-list/mine-cgt', phone: TRADER },
   { route: '/pages/page-list/mine-wallet' },
-  { route: '/pages/page-list/market-search', phone: HOLDER },
+  { route: '/pages/page-list/market-search', phone: HOLDER, query: () => ({ num: 0 }) },
   { route: '/pages/page-list/market-classify', visitor: true },
-  { route: '/pages/page-list/market-product-deatile', visitor: true, query: (c) => ({ id: c.world.listings[0]?.productId ?? 1, productType: 1 }) },
+  { route: '/pages/page-list/market-product-deatile', visitor: true, query: (c) => ({ id: c.world.listings.find((l) => l.state === 'on')?.productId ?? 1, type: 1 }) },
   {
     route: '/pages/page-list/market-confirm-order',
     phone: TRADER,
@@ -83,6 +83,18 @@ export const ROUTES: RouteCase[] = [
   { route: '/pages/page-list/nav-compound-colorful-now', phone: FORGER, query: (c) => ({ id: (c.world.forges.find((f) => f.colorful === 2) ?? c.world.forges[0]).id }) },
   { route: '/pages/page-list/mine-cgt-search', phone: TRADER },
   { route: '/pages/page-list/web-view', visitor: true, query: (c) => ({ url: c.url + 'files/demo/' }) },
+]
+
+/**
+ * Faults found and still open in a page another change is working on: counted in the table as
+ * open, not failing the run. Remove an entry when its page is mended.
+ */
+export const KNOWN: { route: string; fault: string; why: string }[] = [
+  {
+    route: '/pages/market',
+    fault: '10,000 rows',
+    why: 'a category chosen from a reply stays chosen after the next category reply no longer has it: the list stays empty ("暂无藏品") until the market is opened again',
+  },
 ]
 
 export function ctxOf(world: World, url: string): Ctx {

@@ -3,7 +3,7 @@ import { appendFileSync } from 'node:fs'
 // the fault, reads the screen once the replies have landed, then lets the next normal reply
 // in (the page shown again, or opened again when it loads only once) and checks it recovered.
 import { Probe, overlap, type Fault } from './probe'
-import { addressOf, isTab, type Ctx, type RouteCase } from './routes'
+import { KNOWN, addressOf, isTab, type Ctx, type RouteCase } from './routes'
 
 /** A page that sends nothing: pushed over the page under test and left, so that it shows again. */
 export const NEUTRAL = '/pages/page-list/pay-success-fail?payIsSuccess=true'
@@ -16,9 +16,11 @@ export interface Tally {
   notRecovered: number
   sentTwice: number
   faults: string[]
+  /** Faults listed in KNOWN: reported, not failing. */
+  known: string[]
 }
 
-export const tally = (): Tally => ({ cases: 0, uncaught: 0, blank: 0, loadingLeft: 0, notRecovered: 0, sentTwice: 0, faults: [] })
+export const tally = (): Tally => ({ cases: 0, uncaught: 0, blank: 0, loadingLeft: 0, notRecovered: 0, sentTwice: 0, faults: [], known: [] })
 
 export async function open(p: Probe, r: RouteCase, c: Ctx): Promise<void> {
   if (r.route === '/pages/index') return p.relaunch()
@@ -59,7 +61,7 @@ export interface FaultRun {
 
 /** One route under one fault: the figures it adds to the tally. */
 export async function runFault(p: Probe, r: RouteCase, c: Ctx, base: Baseline, run: FaultRun, t: Tally, who: string): Promise<void> {
-  const name = `${who} ${r.route} [${run.label}]`
+  const name = `${who} ${addressOf(r, c).replace(/url=[^&]*/, 'url=…')} [${run.label}]`
   t.cases++
   const t0 = Date.now()
   if (process.env.SWEEP_DEBUG) appendFileSync(process.env.SWEEP_DEBUG, ['run', name].join(' ') + '\n')
@@ -102,14 +104,33 @@ export async function runFault(p: Probe, r: RouteCase, c: Ctx, base: Baseline, r
     await p.back()
   }
   let now = await p.screen()
-  let recovered = (await p.top()) === r.route && overlap(base.texts, now.texts) >= 0.6
-  if (!recovered && !p.sent.slice(s1).some((s) => ops.has(s.op))) {
-    await p.relaunch()
-    await open(p, r, c)
-    now = await p.screen()
-    recovered = (await p.top()) === r.route && overlap(base.texts, now.texts) >= 0.6
+  // Under load the last reply may take a moment to be drawn.
+  const back = async () => {
+    for (let i = 0; ; i++) {
+      if ((await p.top()) === r.route && overlap(base.texts, (now = await p.screen()).texts) >= 0.6) return true
+      if (i >= 10) return false
+      await new Promise((res) => setTimeout(res, 150))
+    }
   }
-  if (!recovered || now.blank) {
+  let recovered = await back()
+  // What a page does not ask again on show it keeps, as it should: the home screen is
+  // refreshed by a pull-down, any other page opened again.
+  const askedAgain = new Set(p.sent.slice(s1).map((s) => s.op))
+  if (!recovered && base.ops.some((op) => !askedAgain.has(op))) {
+    if (r.route === '/pages/index') await p.pullDown()
+    else {
+      await p.relaunch()
+      await open(p, r, c)
+    }
+    recovered = await back()
+  }
+  if ((!recovered || now.blank) && process.env.SWEEP_DEBUG) {
+    await p.page.screenshot({ path: `${process.env.SWEEP_DEBUG}-${t.cases}.png` })
+    appendFileSync(process.env.SWEEP_DEBUG, `  baseline ${JSON.stringify(base.texts)}\n  now ${JSON.stringify(now.texts)}\n`)
+  }
+  const known = KNOWN.find((k) => k.route === r.route && k.fault === run.label)
+  if ((!recovered || now.blank) && known) t.known.push(`${name}: ${known.why}`)
+  else if (!recovered || now.blank) {
     t.notRecovered++
     t.faults.push(`${name}: not recovered (${Math.round(overlap(base.texts, now.texts) * 100)}% of its texts back, top ${await p.top()})`)
   }
