@@ -10,9 +10,9 @@ import { baseline, runFault, tally } from './sweep'
 
 /** The routes of one part of the sweep (the parts run side by side). */
 export function partOf(part: number, parts: number): RouteCase[] {
-  // SWEEP_ROUTE (part of a route) replays only the routes it names, all in the first part.
-  const only = process.env.SWEEP_ROUTE
-  if (only) return part === 0 ? ROUTES.filter((r) => r.route.includes(only)) : []
+  // SWEEP_ROUTE (parts of routes, comma-separated) replays only those routes, all in the first part.
+  const only = process.env.SWEEP_ROUTE?.split(',')
+  if (only) return part === 0 ? ROUTES.filter((r) => only.some((o) => r.route.includes(o))) : []
   return ROUTES.filter((_, i) => i % parts === part)
 }
 

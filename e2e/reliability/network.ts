@@ -49,7 +49,7 @@ export function sweepNetwork(routes: RouteCase[]): void {
               t.cases++
               continue
             }
-            for (const f of FAULTS) await runFault(p, r, c, base, f, t, phone)
+            for (const f of FAULTS) await runFault(p, r, c, base, { ...f, countAgain: true }, t, phone)
           }
         } finally {
           await p.close()

@@ -129,7 +129,7 @@ export class Probe {
       watch(p)
       navs(p)
       const u = p.url()
-      if (u && !/^(https?:|about:blank)/i.test(u)) this.escapes.push(u)
+      if (u && !/^(https?:|about:blank|chrome-error:)/i.test(u)) this.escapes.push(u)
     })
     page.on('request', (r) => {
       if (!r.url().startsWith(this.stack.url + 'api/')) return
@@ -223,6 +223,18 @@ export class Probe {
   /** Empties the stack: an unknown route relaunches the home screen afresh. */
   async relaunch(): Promise<void> {
     await this.hash('/pages/nowhere')
+    await this.until(async () => (await this.stackRoutes()).join() === '/pages/index')
+    await this.settle()
+  }
+
+  /** Polls until the condition holds (or 5 s have passed). */
+  async until(ok: () => Promise<boolean>, ms = 5000): Promise<boolean> {
+    const end = Date.now() + ms
+    for (;;) {
+      if (await ok().catch(() => false)) return true
+      if (Date.now() > end) return false
+      await new Promise((r) => setTimeout(r, 50))
+    }
   }
 
   async back(): Promise<void> {

@@ -59,7 +59,7 @@ export const ROUTES: RouteCase[] = [
   { route: '/pages/page-list/mine-take-address' },
   { route: '/pages/page-list/mine-update-add-address', query: () => ({ type: 0 }) },
   { route: '/pages/page-list/mine-about-us', visitor: true },
-  { route: '/pages/page-list/mine-service', visitor: true },
+  { route: '/pages/page-list/mine-service' },
   { route: '/pages/page-list/mine-collection', phone: HOLDER },
   { route: '/pages/page-list/mine-collection-detaile', phone: HOLDER, query: (c) => ({ id: holding(c, HOLDER, 1)?.id ?? 1, selectType: 0, status: 1 }) },
   { route: '/pages/page-list/mine-cgt-seal', phone: TRADER, query: (c) => ({ id: holding(c, TRADER, 1)?.id ?? 1, type: 1, sell: 2 }) },

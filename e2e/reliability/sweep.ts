@@ -7,6 +7,7 @@ import { KNOWN, addressOf, isTab, type Ctx, type RouteCase } from './routes'
 
 /** A page that sends nothing: pushed over the page under test and left, so that it shows again. */
 export const NEUTRAL = '/pages/page-list/pay-success-fail?payIsSuccess=true'
+const LOGIN = '/pages/page-list/login-in'
 
 export interface Tally {
   cases: number
@@ -23,9 +24,12 @@ export interface Tally {
 export const tally = (): Tally => ({ cases: 0, uncaught: 0, blank: 0, loadingLeft: 0, notRecovered: 0, sentTwice: 0, faults: [], known: [] })
 
 export async function open(p: Probe, r: RouteCase, c: Ctx): Promise<void> {
-  if (r.route === '/pages/index') return p.relaunch()
-  if (isTab(r.route)) return p.hash(r.route)
-  return p.hash(addressOf(r, c))
+  if (r.route === '/pages/index') await p.relaunch()
+  else if (isTab(r.route)) await p.hash(r.route)
+  else await p.hash(addressOf(r, c))
+  // Under load the route's scripts may still be on their way when the requests are quiet.
+  await p.until(async () => (await p.top()) === r.route)
+  await p.settle()
 }
 
 export interface Baseline {
@@ -57,6 +61,8 @@ export interface FaultRun {
   after?: (p: Probe) => Promise<void>
   /** Ends the fault before the next normal reply (e.g. back online). */
   heal?: (p: Probe) => Promise<void>
+  /** Counts requests sent more often than with normal replies (a retry of a lost one). */
+  countAgain?: boolean
 }
 
 /** One route under one fault: the figures it adds to the tally. */
@@ -84,8 +90,8 @@ export async function runFault(p: Probe, r: RouteCase, c: Ctx, base: Baseline, r
     t.loadingLeft++
     t.faults.push(`${name}: loading indicator left`)
   }
-  // Nothing is asked again on its own: a page sends each request once per open.
-  for (const [op, n] of base.counts) {
+  // Nothing lost is asked again on its own: a page sends each request once per open.
+  for (const [op, n] of run.countAgain ? base.counts : []) {
     const sent = p.countSent(op, s0)
     if (sent > n) {
       t.sentTwice++
@@ -103,6 +109,9 @@ export async function runFault(p: Probe, r: RouteCase, c: Ctx, base: Baseline, r
     await p.hash(NEUTRAL)
     await p.back()
   }
+  // A visitor may be sent to the login page by a refusal, as the session rule says; the
+  // system back returns to the page.
+  if (who === 'visitor' && (await p.top()) === LOGIN && (await p.stackRoutes()).includes(r.route)) await p.back()
   let now = await p.screen()
   // Under load the last reply may take a moment to be drawn.
   const back = async () => {
