@@ -12,7 +12,9 @@ try {
   run('npx tsc --noEmit -p src/sw/tsconfig.json')
   run('npx vitest run')
   run('npx vite build --logLevel warn')
-  run('npx vitest run -c vitest.e2e.config.ts', { CHROMIUM_PATH: chromium })
+  // The journeys first, on their own: the fault suite keeps every core busy for minutes.
+  run('npx vitest run -c vitest.e2e.config.ts --exclude "e2e/reliability/**"', { CHROMIUM_PATH: chromium })
+  run('npx vitest run -c vitest.e2e.config.ts e2e/reliability', { CHROMIUM_PATH: chromium })
 } catch {
   process.exit(1)
 }

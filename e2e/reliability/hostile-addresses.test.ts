@@ -1,6 +1,6 @@
 // Hostile addresses where the app follows one (the embedded web page, rich-text links, the
 // carousel) and forged completion messages to the embedded web page.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { startStack, type Stack } from '../support'
 import { record } from './figures'
 import { ADDRESSES, FORGED_MESSAGES } from './payloads'
@@ -11,10 +11,14 @@ let stack: Stack
 let p: Probe
 beforeAll(async () => {
   stack = await startStack()
+})
+beforeEach(async () => {
   p = await Probe.open(stack, DEMO)
 })
-afterAll(async () => {
+afterEach(async () => {
   await p?.close()
+})
+afterAll(async () => {
   await stack?.close()
 })
 
@@ -146,7 +150,8 @@ describe('hostile addresses', () => {
         cases++
         await open()
         const s0 = p.sent.length
-        await send(m).catch((e: Error) => found.push(`${source} could not send: ${e.message}`))
+        const late = new Promise<void>((_, no) => setTimeout(() => no(new Error('no answer in 15 s')), 15000))
+        await Promise.race([send(m), late]).catch((e: Error) => found.push(`${source} could not send: ${e.message.split('\n')[0]}`))
         await new Promise((r) => setTimeout(r, 150))
         await p.settle()
         const top = await p.top()

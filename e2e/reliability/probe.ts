@@ -201,7 +201,7 @@ export class Probe {
   }
 
   /** Waits until no request is out (held ones aside) for a while, then two frames. */
-  async settle(quietMs = 150, maxMs = 8000): Promise<void> {
+  async settle(quietMs = 80, maxMs = 8000): Promise<void> {
     const start = Date.now()
     for (;;) {
       const out = [...this.pending].filter((r) => !this.heldReqs.has(r)).length

@@ -23,10 +23,16 @@ export interface Tally {
 
 export const tally = (): Tally => ({ cases: 0, uncaught: 0, blank: 0, loadingLeft: 0, notRecovered: 0, sentTwice: 0, faults: [], known: [] })
 
+let runs = 0
+
 export async function open(p: Probe, r: RouteCase, c: Ctx): Promise<void> {
   if (r.route === '/pages/index') await p.relaunch()
   else if (isTab(r.route)) await p.hash(r.route)
-  else await p.hash(addressOf(r, c))
+  else {
+    // A mark of its own, so that the address differs from the page's below it and opens anew.
+    const a = addressOf(r, c)
+    await p.hash(a + (a.includes('?') ? '&' : '?') + '_run=' + ++runs)
+  }
   // Under load the route's scripts may still be on their way when the requests are quiet.
   await p.until(async () => (await p.top()) === r.route)
   await p.settle()
@@ -70,9 +76,12 @@ export async function runFault(p: Probe, r: RouteCase, c: Ctx, base: Baseline, r
   const name = `${who} ${addressOf(r, c).replace(/url=[^&]*/, 'url=…')} [${run.label}]`
   t.cases++
   const t0 = Date.now()
-  if (process.env.SWEEP_DEBUG) appendFileSync(process.env.SWEEP_DEBUG, ['run', name].join(' ') + '\n')
+  // A page of the stack is opened afresh over the one before (cheaper than starting the app
+  // again); tab pages, and a stack grown deep, start from a fresh home screen.
   p.inject = null
-  await p.relaunch()
+  const stack = await p.stackRoutes()
+  if (isTab(r.route) || stack.length > 6 || stack[stack.length - 1] !== r.route) await p.relaunch()
+  if (process.env.SWEEP_DEBUG) appendFileSync(process.env.SWEEP_DEBUG, ['run', name].join(' ') + '\n')
   const e0 = p.errors.length
   const s0 = p.sent.length
   const ops = new Set(base.ops)
