@@ -15,7 +15,7 @@ import { preloadView } from '@/shell/views'
 import { loadPageClass } from '@/pages/load'
 import { registerServiceWorker } from '@/platform/web/install'
 import { connection, watchOnline } from '@/platform/web/connection'
-import { retryConnection } from '@/shell/connection'
+import { noteTop, retryConnection } from '@/shell/connection'
 
 allowMultipleToast()
 const stack = shallowReactive<PageEntry[]>([])
@@ -34,6 +34,12 @@ const env = boot(new WebPlatform(), serverBase(), {
 })
 createVueApp({ render: () => h(Shell, { stack, alive }) }).mount('#app')
 startHistory(env.nav)
+// The offline notice's retry reloads only a page that has had no reply since it came on top.
+const synced = env.nav.options.onChange
+env.nav.options.onChange = () => {
+  synced?.()
+  noteTop(env.nav.top())
+}
 followVisibility(env.nav)
 registerServiceWorker()
 // Back online: the notice's retry runs by itself.

@@ -98,9 +98,9 @@ describe('failed sends', () => {
   it('keep what was typed, end the loading indicator, send nothing again, and a retry goes through', async () => {
     const found: string[] = []
     let cases = 0
-    for (const form of FORMS) {
+    for (const form of FORMS.filter((f) => !process.env.FORM || f.name.startsWith(process.env.FORM))) {
       cases++
-      const p = await Probe.open(stack, form.phone?.())
+      const p = await Probe.open(stack, form.phone?.(), { clock: true })
       try {
         const fields = await form.fill(p)
         p.inject = (op) => (op === form.op ? form.fault : undefined)
@@ -118,10 +118,26 @@ describe('failed sends', () => {
         const sent = p.countSent(form.op, s0)
         if (sent !== 1) found.push(`${form.name}: ${form.op} sent ${sent}× for one tap`)
         p.inject = null
+        // The user taps again once the button's guard has let go, after the offline notice's
+        // "重试" where it shows (it lies over the bottom of the page).
+        await p.page.clock.fastForward(2000)
+        const notice = p.page.locator('.offline-notice')
+        if (await notice.isVisible()) {
+          await notice.getByRole('button', { name: '重试' }).click()
+          await notice.waitFor({ state: 'hidden' })
+        }
         await form.send(p)
-        await p.page.getByText(form.done).waitFor({ timeout: 10000 }).catch(() => found.push(`${form.name}: the retry did not go through`))
+        await p.page.getByText(form.done).waitFor({ timeout: 10000 }).catch(async () => {
+          found.push(`${form.name}: the retry did not go through`)
+          if (process.env.SENDS_DEBUG) await p.page.screenshot({ path: `${process.env.SENDS_DEBUG}-retry-${cases}.png` })
+          if (process.env.SENDS_DEBUG) console.log(form.name, p.sent.map((x) => x.op).join(' '))
+        })
         found.push(...p.errors.map((e) => `${form.name}: ${e}`))
       } catch (e) {
+        if (process.env.SENDS_DEBUG) {
+          await p.page.screenshot({ path: `${process.env.SENDS_DEBUG}-${cases}.png` }).catch(() => {})
+          console.log(form.name, p.sent.map((x) => x.op).join(' '))
+        }
         found.push(`${form.name}: the flow broke: ${(e as Error).message.split('\n')[0]}`)
       } finally {
         await p.close()

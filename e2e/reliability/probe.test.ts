@@ -32,6 +32,24 @@ describe('the probe', () => {
     await expect.poll(() => p.errors.slice(e0).map((e) => e.replace(/:.*?(thrown|rejected|logged)$/, ' $1')).sort()).toEqual(['console logged', 'uncaught rejected', 'uncaught thrown'])
   })
 
+  it('cuts a reply midway: the headers come, the body never ends', async () => {
+    p.inject = (op) => (op === 'common/getAppVersion' ? { kind: 'cut' } : undefined)
+    const got = await p.page.evaluate(async () => {
+      try {
+        const res = await fetch('/api/common/getAppVersion', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{}' })
+        try {
+          return `status ${res.status}, body ${await res.text()}`
+        } catch (e) {
+          return `status ${res.status}, body cut: ${(e as Error).name}`
+        }
+      } catch (e) {
+        return `no reply: ${(e as Error).name}`
+      }
+    })
+    p.inject = null
+    expect(got).toBe('status 200, body cut: TypeError')
+  })
+
   it('sees a blank page, a loading indicator left and a script payload run', async () => {
     await p.hash('/pages/page-list/mine-about-us')
     expect(await p.loadingLeft()).toBe(false)

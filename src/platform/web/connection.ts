@@ -3,9 +3,10 @@ import { reactive } from 'vue'
 /**
  * Whether the server can be reached, as the requests find it: `lost` after a request
  * could not reach it (or the browser went offline), cleared by the next reply of any kind.
- * `reached` tells whether this start of the app has had a reply at all.
+ * `reached` tells whether this start of the app has had a reply at all, `repliedAt` when the
+ * last reply came, `topShownAt` when the page on top (`topId`) came on top.
  */
-export const connection = reactive({ lost: false, reached: false, retrying: false })
+export const connection = reactive({ lost: false, reached: false, retrying: false, repliedAt: 0, topId: 0, topShownAt: 0 })
 
 /** Watches one request: any reply (even an error status) proves the connection. */
 export function watchRequest<T>(p: Promise<T>): Promise<T> {
@@ -13,6 +14,7 @@ export function watchRequest<T>(p: Promise<T>): Promise<T> {
     () => {
       connection.lost = false
       connection.reached = true
+      connection.repliedAt = Date.now()
     },
     (e: unknown) => {
       // fetch rejects with a TypeError when nothing answered; a time-out is a slow
