@@ -103,8 +103,7 @@ export class WebPlatform implements Platform {
 
   // As on a phone, the toast and the loading indicator share one place: a toast ends it.
   toast(opts: ToastOptions): void {
-    this.hideLoading()
-    this.toastHandle?.close()
+    this.clearMessages()
     this.toastHandle = showToast({
       message: opts.title,
       duration: opts.duration,
@@ -122,17 +121,21 @@ export class WebPlatform implements Platform {
 
   // ...and the loading indicator takes the place of a toast, so two never show on top of each other.
   showLoading(title: string, mask: boolean): void {
-    this.toastHandle?.close()
-    this.toastHandle = null
-    // A toast still fading out goes at once.
-    document.querySelectorAll<HTMLElement>('.van-toast.app-toast').forEach((el) => { el.style.display = 'none' })
-    this.loadingHandle?.close()
+    this.clearMessages()
     this.loadingHandle = showLoadingToast({ message: title, forbidClick: mask, duration: 0, className: 'app-loading', ...STATUS })
   }
 
   hideLoading(): void {
     this.loadingHandle?.close()
     this.loadingHandle = null
+  }
+
+  /** Ends the toast and the loading indicator, and at once any of them still fading out. */
+  private clearMessages(): void {
+    this.toastHandle?.close()
+    this.toastHandle = null
+    this.hideLoading()
+    document.querySelectorAll<HTMLElement>('.van-toast.app-toast, .van-toast.app-loading').forEach((el) => { el.style.display = 'none' })
   }
 
   systemInfo(): SystemInfo {
