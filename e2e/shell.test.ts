@@ -112,3 +112,26 @@ describe('one message at a time', () => {
     await context.close()
   })
 })
+
+describe('one message at a time, after a loading indicator', () => {
+  it('the invitation poster: "保存成功" replaces "海报生成中" at once, never over it', async () => {
+    const res = await fetch(stack.url + 'api/common/submitLogin', {
+      method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ phone: '13700160000', password: 'lanchuan123', code: '', type: 1 }),
+    })
+    const token = String((await res.json()).data.token)
+    const { context, page } = await stack.phone()
+    await context.addInitScript((t) => localStorage.setItem('lc:token', JSON.stringify(t)), token)
+    await page.goto(stack.url + '#/pages/page-list/nav-invite-friends')
+    await page.locator('.page-frame:visible').getByRole('button', { name: '保存图片' }).click()
+    const shown = () => page.locator('.van-toast').evaluateAll((els) => els.filter((e) => getComputedStyle(e).display !== 'none').map((e) => e.textContent?.trim()))
+    const seen: string[][] = []
+    const until = Date.now() + 2000
+    while (Date.now() < until) {
+      seen.push((await shown()) as string[])
+      await page.waitForTimeout(30)
+    }
+    expect(seen.flat()).toContain('保存成功')
+    expect(seen.filter((s) => s.length > 1)).toEqual([])
+    await context.close()
+  })
+})
