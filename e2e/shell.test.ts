@@ -85,6 +85,14 @@ describe('a company page in the embedded web page', () => {
     await context.close()
   })
 
+  it('its own "返回" leaves it too, for an installed app without a system back', async () => {
+    const { context, page } = await openCashier()
+    await page.locator('.page-frame:visible').getByRole('button', { name: '返回' }).tap()
+    await page.waitForFunction(() => !document.querySelector('.page-frame[data-route="/pages/page-list/web-view"]'))
+    expect(new URL(page.url()).hash).toBe('#/pages/index')
+    await context.close()
+  })
+
   it('hears the completion from the second page and says so on the home screen', async () => {
     const { context, page, frame } = await openCashier()
     await frame.locator('#paid').click()
