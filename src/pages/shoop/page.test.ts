@@ -57,6 +57,14 @@ describe('loading the shop', () => {
     expect(t.toasts()).toEqual([])
   })
 
+  it('the empty shelf is told only once a reply has come: a visitor\'s refusal counts, no reply does not', async () => {
+    const lost = serving()
+    lost.down('product/scoreProduct')
+    expect((await open(lost)).page.answered).toBe(false)
+    const visitor = (await open(serving(refused('请先登陆', 403)))).page
+    expect([visitor.answered, visitor.goods]).toEqual([true, []])
+  })
+
   it('"查看兑换记录" opens the records', async () => {
     const { t, page } = await open(serving())
     page.openLog()

@@ -28,6 +28,8 @@ export default class ShopPage extends Page {
   /** The good whose exchange is in flight; its button holds until the reply. */
   exchangingId: string | number | null = null
   pop = new ShowPop(this)
+  /** A reply to the shop request has come, so an empty list is empty and not still loading. */
+  answered = false
 
   override onLoad(_query: Query): void {
     this.copyStatusBar()
@@ -43,8 +45,11 @@ export default class ShopPage extends Page {
   }
 
   async getShop(): Promise<void> {
-    const d = recordOf(await attempt(scoreProduct({ pageSize: this.pageSize, pageNumber: this.pageNumber, type: this.type })))
-    if (d && !this.closed) this.capsule = d
+    const res = await attempt(scoreProduct({ pageSize: this.pageSize, pageNumber: this.pageNumber, type: this.type }))
+    if (!res || this.closed) return
+    this.answered = true
+    const d = recordOf(res)
+    if (d) this.capsule = d
   }
 
   openLog(): void {
