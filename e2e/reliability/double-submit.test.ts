@@ -129,6 +129,44 @@ const FLOWS: Flow[] = [
     },
   },
   {
+    name: 'buy a listing (quick order)',
+    op: 'product/submitBuy',
+    allowed: 1,
+    phone: () => newUser({ balance: 5000 }),
+    async run(p) {
+      const l = stack.world.listings.find((x) => x.state === 'on')!
+      await p.hash(`/pages/page-list/market-product-deatile?id=${l.productId}&type=1`)
+      const f = frame(p, '/pages/page-list/market-product-deatile')
+      await f.locator('.row').first().waitFor()
+      await tap20(f.getByRole('button', { name: '快捷下单' }))
+    },
+  },
+  {
+    name: 'open a wallet',
+    op: 'member/openWallet',
+    allowed: 1,
+    phone: '13700140001',
+    async run(p) {
+      await p.hash('/pages/page-list/mine-wallet')
+      const f = frame(p, '/pages/page-list/mine-wallet')
+      await f.locator('.tile').first().waitFor()
+      await tap20(f.locator('[data-pay-type="4"]'))
+    },
+  },
+  {
+    name: 'close the account',
+    op: 'member/cancellation',
+    allowed: 1,
+    phone: () => newUser(),
+    async run(p) {
+      await p.hash('/pages/page-list/mine-close-account')
+      const f = frame(p, '/pages/page-list/mine-close-account')
+      await p.settle()
+      await f.getByRole('checkbox').click()
+      await tap20(f.getByRole('button', { name: '确认注销' }))
+    },
+  },
+  {
     name: 'list for sale',
     op: 'member/collectSell',
     allowed: 1,
