@@ -1,4 +1,4 @@
-// Malformed replies, part 3 of 5 of the routes (the parts run side by side).
+// Malformed replies, part 3 of 6 of the routes (the parts run side by side).
 import { partOf, sweepMalformed } from './malformed'
 
-sweepMalformed(partOf(2, 5))
+sweepMalformed(partOf(2, 6))

@@ -34,19 +34,24 @@ export function sweepMalformed(routes: RouteCase[], shapes: ShapeName[] = Object
       const c = ctxOf(stack.world, stack.url)
       const roles: [string, string | undefined, RouteCase[]][] = [
         ['visitor', undefined, routes.filter((r) => r.visitor)],
+        // A visitor on a page that needs a session is sent to the login page: there the figures
+        // are the errors, the blank screen and the indicator, for three shapes in turn per route.
+        ['visitor without a session', undefined, routes.filter((r) => !r.visitor)],
         ...[...new Set(routes.map((r) => r.phone ?? DEMO))].map((phone): [string, string, RouteCase[]] => [phone, phone, routes.filter((r) => (r.phone ?? DEMO) === phone)]),
       ]
       for (const [who, phone, list] of roles) {
         if (!list.length) continue
         const p = await Probe.open(stack, phone)
         try {
-          for (const r of list) {
+          for (const [i, r] of list.entries()) {
             const base = await baseline(p, r, c)
             if (!base.ops.length) {
               t.cases++
               continue
             }
-            for (const shape of chosen(shapes)) await runFault(p, r, c, base, { label: shape, fault: () => ({ kind: 'shape', shape }) }, t, who)
+            const sampled = who === 'visitor without a session'
+            const run = sampled ? [0, 1, 2].map((k) => shapes[(i * 3 + k) % shapes.length]) : shapes
+            for (const shape of chosen(run)) await runFault(p, r, c, base, { label: shape, fault: () => ({ kind: 'shape', shape }), recover: !sampled }, t, who)
           }
         } finally {
           await p.close()

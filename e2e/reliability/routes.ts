@@ -89,13 +89,7 @@ export const ROUTES: RouteCase[] = [
  * Faults found and still open in a page another change is working on: counted in the table as
  * open, not failing the run. Remove an entry when its page is mended.
  */
-export const KNOWN: { route: string; fault: string; why: string }[] = [
-  {
-    route: '/pages/market',
-    fault: '10,000 rows',
-    why: 'a category chosen from a reply stays chosen after the next category reply no longer has it: the list stays empty ("暂无藏品") until the market is opened again',
-  },
-]
+export const KNOWN: { route: string; fault: string; why: string }[] = []
 
 export function ctxOf(world: World, url: string): Ctx {
   return { world, url, userId: (phone) => world.users.find((u) => u.phone === phone && !u.closed)?.id ?? 0 }

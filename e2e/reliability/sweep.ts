@@ -69,6 +69,8 @@ export interface FaultRun {
   heal?: (p: Probe) => Promise<void>
   /** Counts requests sent more often than with normal replies (a retry of a lost one). */
   countAgain?: boolean
+  /** Judges the recovery too (default); a page that sends a visitor away is not judged. */
+  recover?: boolean
 }
 
 /** One route under one fault: the figures it adds to the tally. */
@@ -106,6 +108,12 @@ export async function runFault(p: Probe, r: RouteCase, c: Ctx, base: Baseline, r
       t.sentTwice++
       t.faults.push(`${name}: ${op} sent ${sent}× (normally ${n}×)`)
     }
+  }
+  if (run.recover === false) {
+    p.inject = null
+    await p.release(false)
+    await p.relaunch()
+    return tallyErrors(p, e0, t, name)
   }
   // The next normal reply: the page shown again, or (a page that loads once) opened again.
   p.inject = null
@@ -153,6 +161,10 @@ export async function runFault(p: Probe, r: RouteCase, c: Ctx, base: Baseline, r
     t.faults.push(`${name}: not recovered (${Math.round(overlap(base.texts, now.texts) * 100)}% of its texts back, top ${await p.top()})`)
   }
   if (process.env.SWEEP_DEBUG) appendFileSync(process.env.SWEEP_DEBUG, ['  done', name, Date.now() - t0, 'ms'].join(' ') + '\n')
+  tallyErrors(p, e0, t, name)
+}
+
+function tallyErrors(p: Probe, e0: number, t: Tally, name: string): void {
   const errs = p.errors.slice(e0)
   if (errs.length) {
     t.uncaught += errs.length
