@@ -69,6 +69,22 @@ describe('first show', () => {
   })
 })
 
+describe('a category withdrawn while the screen is open', () => {
+  it('is chosen no longer: the next show loads the first category, and a kept one stays', async () => {
+    // Fault guarded: the list stayed empty ("暂无藏品") until the market was opened afresh.
+    const { t, p } = await market()
+    p.chooseCategory(2)
+    await t.flush()
+    p.onShow()
+    await t.flush()
+    expect([p.current, lastList(t).categoryId]).toEqual([2, 103])
+    t.server.on(CATS, ok(cats.slice(0, 2)))
+    p.onShow()
+    await t.flush()
+    expect([p.current, lastList(t).categoryId, p.marketData.length]).toEqual([0, 101, 20])
+  })
+})
+
 describe('changes load page 1 and replace', () => {
   async function onThirdPage() {
     const m = await market()

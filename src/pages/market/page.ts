@@ -93,7 +93,14 @@ export default class MarketPage extends Page {
     const list = listOf(await attempt(getMarketCategory({ type: 1 })))
     if (!list) return
     this.minItems = list
-    if (this.barReported || list.length === 0) return
+    if (list.length === 0) return
+    if (this.barReported) {
+      // A category withdrawn while the screen was open is chosen no longer: the bar starts at
+      // its first, else the list would stay empty for the page's life.
+      const id = this.listData.categoryId
+      if (!blank(id) && !list.some((c) => String(c.id) === String(id))) this.chooseCategory(0)
+      return
+    }
     this.barReported = true
     this.chooseCategory(this.startPosition())
   }
