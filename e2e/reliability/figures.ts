@@ -1,6 +1,7 @@
 // The suite's figures: each test file records its rows, and the run ends with one table.
 import { mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
+import { expect } from 'vitest'
 
 const DIR = fileURLToPath(new URL('../../node_modules/.cache/reliability-figures', import.meta.url))
 
@@ -15,9 +16,12 @@ export interface Row {
 
 const ORDER = ['malformed replies', 'network faults', 'hostile content', 'hostile addresses', 'forged messages', 'double submits', 'secrets', 'monkey run']
 
+/** Records a file's row; a retried test's row replaces the one of its failed attempt. */
 export function record(row: Row): void {
   mkdirSync(DIR, { recursive: true })
-  writeFileSync(`${DIR}/${process.pid}-${Date.now()}-${Math.random().toString(36).slice(2)}.json`, JSON.stringify(row))
+  const { testPath, currentTestName } = expect.getState()
+  const key = `${testPath ?? process.pid} ${currentTestName ?? ''} ${row.check}`.replace(/[^\w.-]+/g, '_').slice(-180)
+  writeFileSync(`${DIR}/${key}.json`, JSON.stringify(row))
 }
 
 export function table(rows: Row[]): string {

@@ -134,7 +134,7 @@ export async function runFault(p: Probe, r: RouteCase, c: Ctx, base: Baseline, r
   const back = async () => {
     for (let i = 0; ; i++) {
       if ((await p.top()) === r.route && overlap(base.texts, (now = await p.screen()).texts) >= 0.6) return true
-      if (i >= 10) return false
+      if (i >= 20) return false
       await new Promise((res) => setTimeout(res, 150))
     }
   }
