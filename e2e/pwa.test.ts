@@ -8,6 +8,10 @@ import { DIST, startStack, type Stack } from './support'
 const dist = mkdtempSync(tmpdir() + '/pwa-dist-')
 cpSync(DIST, dist, { recursive: true })
 
+// The shell page and worker as built, so a run again starts from the first version.
+const builtHtml = readFileSync(dist + '/index.html', 'utf8')
+const builtSw = readFileSync(dist + '/sw.js', 'utf8')
+
 let stack: Stack
 beforeAll(async () => { stack = await startStack({ dist }) })
 afterAll(async () => {
@@ -123,6 +127,8 @@ describe('the installed app', () => {
   })
 
   it('a new version waits while a page of the old one runs, and takes over at the next start', async () => {
+    writeFileSync(dist + '/index.html', builtHtml)
+    writeFileSync(dist + '/sw.js', builtSw)
     const { context, page } = await stack.phone()
     await page.goto(stack.url)
     await page.waitForSelector(`${home} .card-title`)
@@ -131,8 +137,8 @@ describe('the installed app', () => {
     await page.waitForSelector(`${home} .card-title`)
     const build = (p: Page) => p.evaluate(() => document.querySelector('meta[name="app-build"]')?.getAttribute('content') ?? '1')
     const waiting = (p: Page) => p.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state ?? null)
-    const html = readFileSync(dist + '/index.html', 'utf8')
-    const sw = readFileSync(dist + '/sw.js', 'utf8')
+    const html = builtHtml
+    const sw = builtSw
     /** Puts version n on the server: a changed shell page, so a changed worker. */
     const deploy = async (n: number) => {
       writeFileSync(dist + '/index.html', html.replace('<title>', `<meta name="app-build" content="${n}" /><title>`))
@@ -154,14 +160,20 @@ describe('the installed app', () => {
     await page.waitForTimeout(1000)
     expect([await build(page), await build(second), await waiting(page)]).toEqual(['1', '1', 'installed'])
 
-    // Every window closed, the next start is on the new version.
+    // Every window closed, the next start is on the new version. The waiting worker takes
+    // over a moment after the last window closed: a start within that moment may still be
+    // on the old one, so the start is tried again until the new one answers.
     await second.close()
     await page.close()
-    const next = await context.newPage()
-    await next.goto(stack.url)
-    await next.waitForSelector(`${home} .card-title`)
-    expect(await build(next)).toBe('2')
-    expect(await waiting(next)).toBeNull()
+    let next: Page | null = null
+    await poll(async () => {
+      await next?.close()
+      next = await context.newPage()
+      await next.goto(stack.url)
+      await next.waitForSelector(`${home} .card-title`)
+      return build(next)
+    }).toBe('2')
+    expect(await waiting(next!)).toBeNull()
     await context.close()
   })
 })
