@@ -1,9 +1,9 @@
 import { fail, ok, page } from '../envelope'
 import { defineOps, type Body, type Ctx, type Registry } from '../ops'
 import type { Product } from '../seed/products'
-import { ORDER_LOCK_MS, type Listing, type Order, type User, type World } from '../world'
+import { type Listing, type Order, type User, type World } from '../world'
 import { markSold } from './holdings'
-import { channelOpen, newOrderNo, payTypeOf } from './order'
+import { channelOpen, newOrder, payTypeOf } from './order'
 
 // The secondary market: one tile per collectible on offer, the copies of one collectible,
 // the categories, and orders on one listed copy with their settlement.
@@ -114,27 +114,7 @@ export function placeMarketOrder(w: World, user: User, b: Body) {
   const given = blank(b.payType) ? '' : payTypeOf(b.payType)
   if (given === null) return fail('请选择支付方式')
   if (given !== '' && !channelOpen(p, given)) return fail('该支付方式暂未开通')
-  const now = w.now()
-  const order: Order = {
-    id: w.nextId(),
-    orderNo: newOrderNo(w),
-    userId: user.id,
-    productId: p.id,
-    type: p.type,
-    productType: p.productType,
-    title: p.title,
-    cover: p.cover,
-    writer: p.writer,
-    price: l.price,
-    payType: given,
-    source: '2',
-    status: 0,
-    txHash: l.contract,
-    createdAt: now,
-    expiresAt: now + ORDER_LOCK_MS,
-    updatedAt: now,
-    listingId: l.id,
-  }
+  const order = newOrder(w, user, p, { price: l.price, payType: given, source: '2', txHash: l.contract, listingId: l.id })
   l.state = 'locked'
   h.status = 3
   w.orders.push(order)

@@ -42,6 +42,27 @@ export function newOrderNo(w: World): string {
   return no
 }
 
+/** A new unpaid order of one copy of p, holding it for the order's time. */
+export function newOrder(w: World, user: User, p: Product, fields: Pick<Order, 'price' | 'payType' | 'source' | 'txHash'> & Partial<Order>): Order {
+  const now = w.now()
+  return {
+    id: w.nextId(),
+    orderNo: newOrderNo(w),
+    userId: user.id,
+    productId: p.id,
+    type: p.type,
+    productType: p.productType,
+    title: p.title,
+    cover: p.cover,
+    writer: p.writer,
+    status: 0,
+    createdAt: now,
+    expiresAt: now + ORDER_LOCK_MS,
+    updatedAt: now,
+    ...fields,
+  }
+}
+
 function ticketFor(w: World, t: Parameters<World['payTickets']['set']>[1]): string {
   // One live page address per order: an older one stops working.
   if (t.kind === 'order') for (const [k, v] of w.payTickets) if (v.kind === 'order' && v.orderNo === t.orderNo) w.payTickets.delete(k)
@@ -104,26 +125,7 @@ export function register(r: Registry): void {
       const given = b.payType === '' || b.payType === undefined || b.payType === null ? '' : payTypeOf(b.payType)
       if (given === null) return fail('请选择支付方式')
       if (given !== '' && !channelOpen(p, given)) return fail('该支付方式暂未开通')
-      const now = w.now()
-      const order: Order = {
-        id: w.nextId(),
-        orderNo: newOrderNo(w),
-        userId: user.id,
-        productId: p.id,
-        type: p.type,
-        productType: p.productType,
-        title: p.title,
-        cover: p.cover,
-        writer: p.writer,
-        price: p.price,
-        payType: given,
-        source: '',
-        status: 0,
-        txHash: '0x' + randomBytes(32).toString('hex'),
-        createdAt: now,
-        expiresAt: now + ORDER_LOCK_MS,
-        updatedAt: now,
-      }
+      const order = newOrder(w, user, p, { price: p.price, payType: given, source: '', txHash: '0x' + randomBytes(32).toString('hex') })
       p.stock -= 1
       w.orders.push(order)
       return ok({ orderNo: order.orderNo }, '下单成功')
