@@ -1,7 +1,7 @@
 // 200 home cards counting down, all of them in sight, against the same 200 cards at rest.
 // The cards are laid out small (five to a row, the countdown text only) so that all 200
-// are on the phone's screen and really tick; the text changes per second are counted so
-// the figure shows what it measured.
+// are on the phone's screen and really tick; the texts written or drawn per second are
+// counted so the figure shows what it measured.
 import type { World } from '../server/world'
 import { fastPhone, mainThread, median, startServer, type Context, type Section } from './lib'
 
@@ -47,7 +47,10 @@ async function measure(ctx: Context, url: string, countdowns: number): Promise<T
       let changes = 0
       const mo = new MutationObserver((records) => { changes += records.length })
       for (const e of els) mo.observe(e, { subtree: true, characterData: true, childList: true })
-      setTimeout(() => { mo.disconnect(); resolve({ inSight, changes: changes / 3 }) }, 3000)
+      // Countdowns drawn by the painter change no text: count its drawings too.
+      const drew = (e: Event) => { changes += (e as CustomEvent<unknown[]>).detail.length }
+      addEventListener('app:countdowns-drawn', drew)
+      setTimeout(() => { mo.disconnect(); removeEventListener('app:countdowns-drawn', drew); resolve({ inSight, changes: changes / 3 }) }, 3000)
     }),
     HOME,
   )
@@ -81,7 +84,7 @@ export const countdowns: Section = {
     return [
       { figure: `${N} countdowns in sight: main thread per second`, goal: '≤ 10 ms', measured: `${cost.toFixed(1)} ms`, reference: `${a.toFixed(1)} − ${b.toFixed(1)} ms at rest`, ok: cost <= 10 },
       // A figure of countdowns that do not tick measures nothing.
-      { figure: '  countdowns in sight / text changes per second', goal: `${N} / ≈ ${N}`, measured: `${inSight} / ${changes.toFixed(0)}`, reference: '–', ok: inSight === N && changes >= N * 0.9 },
+      { figure: '  countdowns in sight / texts written or drawn per second', goal: `${N} / ≈ ${N}`, measured: `${inSight} / ${changes.toFixed(0)}`, reference: '–', ok: inSight === N && changes >= N * 0.9 },
     ]
   },
 }

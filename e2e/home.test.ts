@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { startStack, type Stack } from './support'
+import { countdownText, startStack, watchDrawn, type Stack } from './support'
 import { DEMO } from '../server/world'
 
 let stack: Stack
@@ -39,7 +39,7 @@ describe('home screen in the browser', () => {
     expect(await page.locator(`${home} .notice-text`).allTextContents()).toEqual(notices)
     const tab1 = stack.world.products.filter((p) => p.tab === 1).map((p) => p.title)
     expect(await titles(page)).toEqual(tab1)
-    await expect.poll(() => page.locator(`${home} .count .countdown`).first().innerText()).toMatch(/^\d\d:\d\d:\d\d:\d\d$/)
+    await expect.poll(() => countdownText(page.locator(`${home} .count .countdown`).first())).toMatch(/^\d\d:\d\d:\d\d:\d\d$/)
     expect(await page.locator(`${home} .login-bar`).innerText()).toContain('您还没有登陆')
     await page.waitForTimeout(300) // let the first pictures settle for the screenshot
     await shot(page, 'visitor')
@@ -92,6 +92,43 @@ describe('home screen in the browser', () => {
       await expect.poll(() => page.locator(`${home} .login-bar`).count()).toBe(0)
       await shot(page, 'verified')
     }
+    await context.close()
+  })
+
+  it('a card countdown is painted with what it says, and moves on with each second', async () => {
+    const { context, page } = await stack.phone()
+    await watchDrawn(context)
+    await page.clock.install()
+    await page.goto(stack.url)
+    const cd = page.locator(`${home} .count .countdown`).first()
+    await cd.scrollIntoViewIfNeeded()
+    const drawn = () => page.evaluate(() => (window as unknown as { __drawn: string[] }).__drawn)
+    // Drawn into its canvas, its text gone from the page (not shown twice), its label spoken.
+    await expect.poll(async () => (await drawn()).includes(await countdownText(cd))).toBe(true)
+    expect(await cd.locator('.countdown-text').textContent()).toBe('')
+    expect(await cd.getAttribute('role')).toBe('timer')
+    const said = await countdownText(cd)
+    const before = await cd.locator('canvas').screenshot()
+    await page.clock.runFor(1000)
+    await expect.poll(() => countdownText(cd)).not.toBe(said)
+    const now = await countdownText(cd)
+    await expect.poll(async () => (await drawn()).includes(now)).toBe(true)
+    expect((await cd.locator('canvas').screenshot()).equals(before)).toBe(false)
+    await context.close()
+  })
+
+  it('a card countdown whose painter cannot start writes its text itself', async () => {
+    const { context, page } = await stack.phone()
+    await context.route(/painter\.worker/, (r) => r.abort())
+    await page.clock.install()
+    await page.goto(stack.url)
+    const cd = page.locator(`${home} .count .countdown`).first()
+    await cd.scrollIntoViewIfNeeded()
+    const text = () => cd.locator('.countdown-text').textContent()
+    await expect.poll(async () => [await text(), await cd.locator('canvas').count(), await cd.getAttribute('aria-label')]).toEqual([expect.stringMatching(/^\d\d:\d\d:\d\d:\d\d$/), 0, null])
+    const said = await text()
+    await page.clock.runFor(1000)
+    await expect.poll(text).not.toBe(said)
     await context.close()
   })
 

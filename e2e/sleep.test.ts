@@ -4,7 +4,7 @@
 // a while); the stand-in server's clock moves with it.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
-import { startStack, type Stack } from './support'
+import { countdownText, startStack, watchDrawn, type Stack } from './support'
 import { TRADING_USERS } from '../server/seed/trading'
 import { COMPOUND_DEMO } from '../server/seed/compound'
 
@@ -74,10 +74,10 @@ describe('countdowns after the phone slept', () => {
     const orders = frame(page, 'pages/page-list/mine-order')
     await orders.getByRole('tab', { name: '待支付' }).click()
     const card = orders.locator(`article[data-order-no="${order.orderNo}"] .countdown`)
-    await poll(async () => seconds(await card.textContent())).toBeGreaterThan(0)
-    let before = seconds(await card.textContent())
+    await poll(async () => seconds(await countdownText(card))).toBeGreaterThan(0)
+    let before = seconds(await countdownText(card))
     await sleep(page, MIN)
-    await poll(async () => Math.abs(before - seconds(await card.textContent()) - 60)).toBeLessThanOrEqual(1)
+    await poll(async () => Math.abs(before - seconds(await countdownText(card)) - 60)).toBeLessThanOrEqual(1)
 
     await page.goto(stack.url + '#/pages/page-list/market-confirm-order?orderNo=' + order.orderNo)
     await page.reload()
@@ -100,15 +100,18 @@ describe('countdowns after the phone slept', () => {
 
   it('the home cards count from their deadlines', async () => {
     const { context, page } = await phone()
+    await watchDrawn(context)
     await page.goto(stack.url)
     const card = frame(page, 'pages/index').locator('li', { hasText: '凤栖梧桐' }).locator('.countdown')
     // A text out of sight rests; this one is looked at.
     await card.scrollIntoViewIfNeeded()
-    await poll(async () => seconds(await card.textContent())).toBeGreaterThan(0)
-    const before = seconds(await card.textContent())
+    await poll(async () => seconds(await countdownText(card))).toBeGreaterThan(0)
+    const before = seconds(await countdownText(card))
     await sleep(page, 10 * MIN)
-    // Right at once, not at the next tick.
-    await poll(async () => Math.abs(before - seconds(await card.textContent()) - 600)).toBeLessThanOrEqual(1)
+    // Right at once, not at the next tick; and drawn so.
+    await poll(async () => Math.abs(before - seconds(await countdownText(card)) - 600)).toBeLessThanOrEqual(1)
+    const after = await countdownText(card)
+    await poll(() => page.evaluate(() => (window as unknown as { __drawn: string[] }).__drawn)).toContain(after)
     await context.close()
   })
 
@@ -157,10 +160,10 @@ describe('countdowns after the phone slept', () => {
     const { context, page } = await phone(COMPOUND_DEMO.phone)
     await page.goto(stack.url + '#/pages/page-list/nav-compound-channel')
     const cd = frame(page, 'pages/page-list/nav-compound-channel').locator('.card .countdown').first()
-    await poll(async () => seconds(await cd.textContent())).toBeGreaterThan(0)
-    const before = seconds(await cd.textContent())
+    await poll(async () => seconds(await countdownText(cd))).toBeGreaterThan(0)
+    const before = seconds(await countdownText(cd))
     await sleep(page, 10 * MIN)
-    await poll(async () => Math.abs(before - seconds(await cd.textContent()) - 600)).toBeLessThanOrEqual(1)
+    await poll(async () => Math.abs(before - seconds(await countdownText(cd)) - 600)).toBeLessThanOrEqual(1)
     await context.close()
   })
 

@@ -1,7 +1,7 @@
 // Browser journeys: the built app on its own stand-in server (in this process, so a test
 // can look into the demo world, e.g. for the SMS code the console would show), driven in
 // Debian's Chromium at a phone viewport.
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
 import { expect } from 'vitest'
 import { existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
@@ -50,6 +50,17 @@ export async function startStack(opts: { appVersion?: string; dist?: string } = 
     },
   }
 }
+
+/** What a countdown says: the timer's label where it is painted into a canvas, else its text. */
+export const countdownText = (cd: Locator): Promise<string> => cd.evaluate((e) => e.getAttribute('aria-label') || e.textContent || '')
+
+/** Every text the countdown painter draws in this context from now on, in `window.__drawn`. */
+export const watchDrawn = (context: BrowserContext): Promise<void> =>
+  context.addInitScript(() => {
+    const w = window as unknown as { __drawn: string[] }
+    w.__drawn = []
+    addEventListener('app:countdowns-drawn', (e) => w.__drawn.push(...(e as CustomEvent<[number, string][]>).detail.map((d) => d[1])))
+  })
 
 /** The SMS code the stand-in gateway would have sent to phone. */
 export function smsCode(world: World, phone: string): string {

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { startStack, type Stack } from './support'
+import { countdownText, startStack, type Stack } from './support'
 import { DEMO } from '../server/world'
 import { TRADING_USERS } from '../server/seed/trading'
 
@@ -116,7 +116,7 @@ describe('orders', () => {
     await orders.getByRole('tab', { name: '待支付' }).click()
     const card = orders.locator(`[data-order-no="${unpaid.orderNo}"]`)
     await card.getByText('等待付款 倒计时').waitFor()
-    await expect(card.locator('.countdown').textContent()).resolves.toMatch(/^00:0[0-4]:\d\d$/)
+    await expect(countdownText(card.locator('.countdown'))).resolves.toMatch(/^00:0[0-4]:\d\d$/)
     await card.getByRole('button', { name: '去支付' }).click()
     await page.waitForURL(new RegExp('market-confirm-order\\?orderNo=' + unpaid.orderNo + '$'))
     await frameOf(page, 'page-list/market-confirm-order').getByRole('button', { name: '立即支付' }).click()
