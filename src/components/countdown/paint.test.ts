@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { formatDHMS, formatHMS } from '@/utils/countdown'
-import { Painter, type PaintMessage, type PaintStyle, type Surface } from './paint'
+import { Painter, type PaintMessage, type PaintStyle } from './paint'
 
 // A canvas that keeps what was drawn on it: each character with its x, since the last clear.
 function surface() {
