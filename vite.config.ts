@@ -3,16 +3,29 @@ import type { OutputChunk } from 'rolldown'
 import vue from '@vitejs/plugin-vue'
 import { VitePWA } from 'vite-plugin-pwa'
 import { fileURLToPath } from 'node:url'
+import { readFileSync } from 'node:fs'
 
 // Styles are written in layout units of 1/750 of the phone column ("rpx"); the
 // browser gets them as multiples of the --rpx custom property set on the root.
+const rpxToCss = (css: string) => css.replace(/(-?\d*\.?\d+)rpx\b/g, (_m, n: string) => `calc(var(--rpx) * ${n})`)
 function rpxUnits(): { postcssPlugin: string; Declaration: (d: { value: string }) => void } {
   return {
     postcssPlugin: 'rpx-units',
     Declaration(decl) {
-      if (decl.value.includes('rpx')) {
-        decl.value = decl.value.replace(/(-?\d*\.?\d+)rpx\b/g, (_m, n: string) => `calc(var(--rpx) * ${n})`)
-      }
+      if (decl.value.includes('rpx')) decl.value = rpxToCss(decl.value)
+    },
+  }
+}
+
+// index.html's pre-app screen of a linked product draws with the detail page's own hero styles.
+const DETAIL_HERO = fileURLToPath(new URL('./src/pages/page-list/all-product-detaile/hero.css', import.meta.url))
+function detailHeroInHtml(): Plugin {
+  return {
+    name: 'detail-hero-in-html',
+    // Before the page's inline styles are processed (and minified) with the rest.
+    transformIndexHtml: {
+      order: 'pre',
+      handler: (html) => html.replace('__DETAIL_HERO_CSS__', () => rpxToCss(readFileSync(DETAIL_HERO, 'utf8'))),
     },
   }
 }
@@ -113,7 +126,7 @@ function routeChunksInHtml(): Plugin {
 export default defineConfig({
   base: './',
   // Picture paths like "/static/img/x.png" are served from public/ as they stand.
-  plugins: [vue({ template: { transformAssetUrls: { includeAbsolute: false } } }) as Plugin, serverBaseInHtml(), routeChunksInHtml(), pwa],
+  plugins: [vue({ template: { transformAssetUrls: { includeAbsolute: false } } }) as Plugin, serverBaseInHtml(), detailHeroInHtml(), routeChunksInHtml(), pwa],
   // Every component is written with setup(): the options API is left out of the bundle.
   define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

@@ -57,3 +57,82 @@ describe('a product detail opened from a link', () => {
     await context.close()
   })
 })
+
+describe('the linked product before the app has drawn', () => {
+  const linkTo = (p: { id: number | string; productType: unknown; type: unknown }) =>
+    `${stack.url}#/pages/page-list/all-product-detaile?id=${p.id}&productType=${p.productType}&goodsType=${p.type}&from=index`
+  // The app's main script arrives late, as on a slow line; the early script has run by then.
+  const slowApp = async (page: import('playwright-core').Page) => {
+    let release = () => {}
+    const held = new Promise<void>((r) => { release = r })
+    await page.route(/\/assets\/index-[^/]+\.js$/, async (route) => { await held; await route.continue() })
+    return release
+  }
+  // The early script has acted on a reply that has arrived, were it to.
+  const painted = (page: import('playwright-core').Page) =>
+    page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+
+  it('shows its cover where the page draws it, and the page takes over with the same picture', async () => {
+    const token = stack.world.startSession(stack.world.userByPhone(DEMO.phone)!)
+    const p = stack.world.products.find((x) => x.title === '山寺晨钟')!
+    const { context, page } = await stack.phone()
+    await context.addInitScript((t) => localStorage.setItem('lc:token', JSON.stringify(t)), token)
+    const release = await slowApp(page)
+    await page.goto(linkTo(p), { waitUntil: 'commit' })
+
+    const early = page.locator('#preview .pd-cover img')
+    await expect.poll(() => early.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0)).toBe(true)
+    expect(await early.getAttribute('src')).toMatch(new RegExp('/files/demo/' + p.cover + '$'))
+    expect(await page.locator(DETAIL).count()).toBe(0)
+    const before = (await early.boundingBox())!
+
+    release()
+    await page.locator('#preview').waitFor({ state: 'detached' })
+    const cover = page.locator(DETAIL + ' .pd-cover img.ready')
+    await cover.waitFor()
+    // By the time the layer goes, the page's own cover is drawn, in the same place, not fading in.
+    expect(await cover.evaluate((i: HTMLImageElement) => [i.complete, getComputedStyle(i).opacity, getComputedStyle(i).transitionDuration])).toEqual([true, '1', '0s'])
+    expect(await cover.boundingBox()).toEqual(before)
+    expect(await page.locator(DETAIL + ' .title').textContent()).toBe('山寺晨钟')
+
+    await page.getByRole('button', { name: '返回首页' }).click()
+    await page.locator(HOME + ' .card-title').first().waitFor()
+    expect(await page.locator('#preview').count()).toBe(0)
+    await context.close()
+  })
+
+  it.each([
+    ['the reply fails', { status: 500, body: 'down' }],
+    ['the reply is no record', { status: 200, body: JSON.stringify({ code: 200, success: true, data: [] }) }],
+    ['the cover is no web address', { status: 200, body: JSON.stringify({ code: 200, success: true, data: { title: '山寺晨钟', coverImage: 'javascript:alert(1)' } }) }],
+  ])('stands in for nothing when %s', async (_case, reply) => {
+    const p = stack.world.products.find((x) => x.title === '山寺晨钟')!
+    const { context, page } = await stack.phone()
+    const release = await slowApp(page)
+    await page.route('**/api/product/productDetail', (route) => route.fulfill({ ...reply, contentType: 'application/json' }))
+    const answered = page.waitForResponse('**/api/product/productDetail')
+    await page.goto(linkTo(p), { waitUntil: 'commit' })
+    await answered
+    await painted(page)
+    expect(await page.locator('#preview').count()).toBe(0)
+    expect(await page.locator('#splash').count()).toBe(1)
+    release()
+    await page.locator(DETAIL).waitFor()
+    expect(await page.locator('#preview').count()).toBe(0)
+    await context.close()
+  })
+
+  it('is not laid over any other linked route', async () => {
+    const { context, page } = await stack.phone()
+    const release = await slowApp(page)
+    const answered = page.waitForResponse('**/api/product/getList')
+    await page.goto(`${stack.url}#/pages/index`, { waitUntil: 'commit' })
+    await answered
+    await painted(page)
+    expect(await page.locator('#preview').count()).toBe(0)
+    release()
+    await page.locator(HOME + ' .card-title').first().waitFor()
+    expect(await page.locator('#preview').count()).toBe(0)
+    await context.close()
+  })
+})
