@@ -2,7 +2,7 @@
 // once for the home's first product (whose cover the home would fetch first) and once for
 // another one.
 import type { World } from '../server/world'
-import { alternate, fileTwin, firstScreenRows, measureLoad, startServer, type Row, type Section } from './lib'
+import { alternate, fileTwin, firstScreenRows, measureLoad, median, ms, startServer, type Row, type Section } from './lib'
 
 const DETAIL = '.page-frame[data-route="/pages/page-list/all-product-detaile"]'
 const PRODUCTS = { first: '青玉龙·祥瑞', other: '山寺晨钟' } as const
@@ -26,7 +26,10 @@ export const detail: Section = {
         const loads = await alternate(ctx,
           () => measureLoad(ctx.browser, `${server.url}detail-${which}.html`, '.title', '.col'),
           () => measureLoad(ctx.browser, link, DETAIL + ' .title:not(:empty)', DETAIL))
-        rows.push(...firstScreenRows(`detail (${which === 'first' ? "the home's first product" : 'another product'})`, loads))
+        const screen = `detail (${which === 'first' ? "the home's first product" : 'another product'})`
+        rows.push(...firstScreenRows(screen, loads))
+        // What the user can act on: a screen shown earlier at the cost of the page itself is no gain.
+        rows.push({ figure: `${screen}: page's own first screen painted`, goal: '(shown)', measured: ms(median(loads.app.map((l) => l.drawnAt))), reference: 'its title in the page', ok: true })
         if (process.env.BENCH_TRACE) {
           for (const r of loads.app[0].requests) console.error(r.start.toFixed(0).padStart(6), (r.end ?? 0).toFixed(0).padStart(6), r.url.replace(server.url, '/'))
           console.error('lcp', loads.app.map((l) => l.lcp.toFixed(0)).join(' '), 'twin', loads.twin.map((l) => l.lcp.toFixed(0)).join(' '))

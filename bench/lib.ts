@@ -113,7 +113,15 @@ export function demoToken(world: World, phone = '13800138000'): string {
 }
 
 export type Kind = 'js' | 'css' | 'font' | 'other'
-export interface Load { bytes: Record<Kind, number>; lcp: number; cls: number; fonts: number; requests: { id: string; url: string; start: number; end?: number }[] }
+export interface Load {
+  bytes: Record<Kind, number>
+  lcp: number
+  cls: number
+  fonts: number
+  /** When the frame holding `drawn` was painted (ms since the navigation). */
+  drawnAt: number
+  requests: { id: string; url: string; start: number; end?: number }[]
+}
 
 function kindOf(type: string, url: string): Kind {
   if (type === 'Script' || /\.m?js(\?|$)/.test(url)) return 'js'
@@ -147,6 +155,16 @@ export async function measureLoad(browser: Browser, url: string, drawn: string, 
     if (k === 'font') fonts++
     if (counting) bytes[k] += e.encodedDataLength
   })
+  await page.addInitScript((sel: string) => {
+    const w = window as unknown as { __drawnAt: number }
+    w.__drawnAt = 0
+    // Looked for once a frame: the frame that finds it paints it; the task after runs once it is painted.
+    const look = () => {
+      if (document.querySelector(sel)) setTimeout(() => { w.__drawnAt = performance.now() }, 0)
+      else requestAnimationFrame(look)
+    }
+    requestAnimationFrame(look)
+  }, drawn)
   await page.goto(url)
   await page.waitForSelector(drawn, { timeout: 60000 })
   counting = false
@@ -155,12 +173,12 @@ export async function measureLoad(browser: Browser, url: string, drawn: string, 
     await page.evaluate((sel) => document.querySelector(sel)?.scrollBy(0, 500), scrollBox)
     await page.waitForTimeout(700)
   }
-  const { lcp, cls } = await page.evaluate(() => {
-    const w = window as unknown as { __lcp: number; __cls: number }
-    return { lcp: w.__lcp, cls: w.__cls }
+  const { lcp, cls, drawnAt } = await page.evaluate(() => {
+    const w = window as unknown as { __lcp: number; __cls: number; __drawnAt: number }
+    return { lcp: w.__lcp, cls: w.__cls, drawnAt: w.__drawnAt }
   })
   await close()
-  return { bytes, lcp, cls, fonts, requests }
+  return { bytes, lcp, cls, fonts, drawnAt, requests }
 }
 
 /** Loads of the app and its twin, alternating, so that a slow moment of the machine hits both alike. */
