@@ -1,5 +1,5 @@
 import { ENTRY, isRegistered, isTab, normalizeRoute } from '@/routes'
-import { closePage, setHidden, type Page, type PageClass, type Query } from './page'
+import { closePage, makePage, setHidden, type MakeReactive, type Page, type PageClass, type Query } from './page'
 
 export interface PageEntry {
   id: number
@@ -12,7 +12,6 @@ export interface PageEntry {
 }
 
 export type StackFactory = () => PageEntry[]
-export type MakeReactive = <T extends object>(o: T) => T
 
 export interface NavigatorOptions {
   loadPageClass(route: string): Promise<PageClass>
@@ -236,8 +235,7 @@ export class Navigator {
 
   private async create(route: string, query: Query): Promise<PageEntry> {
     const Cls = await this.options.loadPageClass(route)
-    const make = this.options.reactive ?? (<T,>(o: T) => o)
-    const page = make(new Cls())
+    const page = makePage(Cls, this.options.reactive)
     page.route = route
     return { id: this.nextId++, route, query, page, tab: isTab(route), started: false }
   }

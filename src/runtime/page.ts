@@ -11,6 +11,26 @@ const closedPages = new WeakSet<object>()
 interface Repeat { fn: () => void; ms: number; h: Handle | null }
 const repeats = new WeakMap<object, Set<Repeat>>()
 
+export type MakeReactive = <T extends object>(o: T) => T
+
+// Set by makePage() only while one page is constructed: the base constructor hands back the
+// wrapped instance, so every field initialiser and closure of the page sees the reactive object.
+let wrapNext: MakeReactive | null = null
+
+/**
+ * Constructs a page already wrapped (Vue's reactive() in the browser): a closure made while its
+ * fields are set up (a field object's callback, a paged list's onRows) writes through the wrapper,
+ * never through the raw object the view does not watch.
+ */
+export function makePage<P extends Page>(Cls: new () => P, wrap?: MakeReactive): P {
+  wrapNext = wrap ?? null
+  try {
+    return new Cls()
+  } finally {
+    wrapNext = null
+  }
+}
+
 function own(page: object): Set<Handle> {
   let set = timers.get(page)
   if (!set) timers.set(page, (set = new Set()))
@@ -22,6 +42,14 @@ function own(page: object): Set<Handle> {
  * pages; timers started through setTimeout/setInterval here end when the page closes.
  */
 export class Page {
+  constructor() {
+    const wrap = wrapNext
+    wrapNext = null
+    // Returning an object from the base constructor makes it `this` for every subclass
+    // initialiser that follows.
+    if (wrap) return wrap(this)
+  }
+
   route = ''
   statusBarHeight: number | '' = 0
   /** True while another page covers this one or another tab is shown; its views rest their animations. */

@@ -1,3 +1,4 @@
+import { reactive } from 'vue'
 // The headless app for page tests: the in-memory platform, a scripted server, the real
 // navigator and pages. Use with vi.useFakeTimers() to drive timers.
 import { boot } from '@/boot'
@@ -154,7 +155,8 @@ export async function openApp(url = '/pages/index', opts: OpenOptions = {}): Pro
   if (opts.statusBarHeight !== undefined) platform.info.statusBarHeight = opts.statusBarHeight
   if (opts.platformName !== undefined) platform.info.platform = opts.platformName
   if (opts.appVersion !== undefined) platform.info.appVersion = opts.appVersion
-  const env = boot(platform, BASE)
+  // Pages are wrapped as the browser wraps them, so a write the screen would not see fails here too.
+  const env = boot(platform, BASE, { reactive: reactive as <T extends object>(o: T) => T })
   const t = new TestApp(env, platform, server)
   if (opts.above) {
     await env.nav.relaunch(opts.above)
