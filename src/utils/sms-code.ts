@@ -1,5 +1,6 @@
 import { TEL } from '@/App'
 import { checkPhone, checkSmsCode, getMsg } from '@/api'
+import { attempt, type Reply } from '@/api/request'
 import { Page, rawOf } from '@/runtime/page'
 import { throttle } from '@/utils/throttle'
 import { alert, jump_back } from '@/utils/tool'
@@ -88,14 +89,10 @@ export class CodeButton {
     if (!TEL.test(phone)) return alert(this.texts.malformed)
     if (s.sending || s.left > 0) return
     s.sending = true
-    try {
-      await getMsg({ phone })
-    } catch {
-      // No reply: the button stays idle and may be tapped again at once.
-      return
-    } finally {
-      s.sending = false
-    }
+    const res = await attempt(getMsg({ phone }))
+    s.sending = false
+    // No reply: the button stays idle and may be tapped again at once.
+    if (!res) return
     // Whatever the reply says; the server says itself when a number asks too often.
     this.startCountdown()
   }
@@ -120,15 +117,17 @@ export class CodeButton {
 
 /**
  * The number must be registered and the code right, asked one after the other. Shows
- * the refusal and answers false; a request without a reply ends it silently (rejects).
+ * the refusal and answers false; a request without a reply answers false silently.
  */
 export async function provePhone(phone: string, code: string): Promise<boolean> {
-  const known = await checkPhone({ phone })
+  const known = await attempt(checkPhone({ phone }))
+  if (!known) return false
   if (known.data?.type !== 'login') {
     alert('该号码没有注册')
     return false
   }
-  const checked = await checkSmsCode({ phone, code })
+  const checked = await attempt(checkSmsCode({ phone, code }))
+  if (!checked) return false
   if (checked.success !== true) {
     alert('验证码错误')
     return false
@@ -166,4 +165,36 @@ export abstract class SmsFormPage extends Page {
     if (this.succeeded) return
     return this.send()
   }, 0, { holdWhilePending: true })
+
+  /**
+   * The reset forms' order: the number, its code proved with the server, the new pair and
+   * what `ready` still finds missing, then the request; on success its text and back.
+   * A request without a reply ends it silently and the form stays as typed.
+   */
+  protected async resetWith(
+    form: PasswordForm,
+    ready: () => string | null,
+    request: () => Promise<Reply<unknown>>,
+    done: string,
+  ): Promise<void> {
+    const { phone, code, password, againPassword } = form
+    if (!phone) return alert('手机号不能为空')
+    if (!TEL.test(phone)) return alert('手机号格式错误')
+    if (!(await provePhone(phone, code))) return
+    const problem = newPasswordProblem(password, againPassword) ?? ready()
+    if (problem) return alert(problem)
+    const res = await attempt(request())
+    if (!res) return
+    if (!res.success) return alert(res.message)
+    this.succeeded = true
+    alert(done, 1500, 1)
+    this.setTimeout(() => void jump_back(1), 1500)
+  }
+}
+
+export interface PasswordForm {
+  phone: string
+  code: string
+  password: string
+  againPassword: string
 }

@@ -1,5 +1,5 @@
 import { getAppVersion } from '@/api'
-import { recordOf } from '@/api/request'
+import { attempt, recordOf } from '@/api/request'
 import type { VersionRecord } from '@/api/types'
 import { platform } from '@/runtime/env'
 
@@ -25,12 +25,7 @@ export type UpdateOutcome = 'update' | 'latest' | 'none'
  */
 export async function runUpdateCheck(pop: VersionDialog): Promise<UpdateOutcome> {
   const info = platform().systemInfo()
-  let record: VersionRecord | undefined
-  try {
-    record = recordOf<VersionRecord>(await getAppVersion({ type: platformType(info.platform) }))
-  } catch {
-    return 'none'
-  }
+  const record = recordOf<VersionRecord>(await attempt(getAppVersion({ type: platformType(info.platform) })))
   if (!record || record.version === undefined || record.version === null) return 'none'
   if (String(record.version) === String(info.appVersion)) return 'latest'
   pop.showPopup(9, record)

@@ -1,5 +1,5 @@
 import { getPosterdByProduct } from '@/api'
-import { recordOf } from '@/api/request'
+import { attempt, recordOf } from '@/api/request'
 import { platform } from '@/runtime/env'
 import { memo } from '@/utils/memo'
 import { alert, loading, loading_h, storage } from '@/utils/tool'
@@ -45,19 +45,15 @@ export class SharePoster implements PosterState {
     content: { qr: string; name: unknown; price: unknown },
   ): Promise<void> {
     loading('海报生成中')
-    try {
-      const d = recordOf(await getPosterdByProduct(req))
-      if (!d || typeof d.image !== 'string' || !d.image) return
-      this.shareImg = d.image
-      this.ShareQrcode = content.qr
-      this.name = content.name === undefined || content.name === null ? '' : String(content.name)
-      this.price = content.price === undefined || content.price === null ? '' : String(content.price)
-      this.popindex = 1
-    } catch {
-      // Nothing to show: the overlay stays closed.
-    } finally {
-      loading_h()
-    }
+    const d = recordOf(await attempt(getPosterdByProduct(req)))
+    loading_h()
+    // Nothing to show: the overlay stays closed.
+    if (!d || typeof d.image !== 'string' || !d.image) return
+    this.shareImg = d.image
+    this.ShareQrcode = content.qr
+    this.name = content.name === undefined || content.name === null ? '' : String(content.name)
+    this.price = content.price === undefined || content.price === null ? '' : String(content.price)
+    this.popindex = 1
   }
 
   get shown(): boolean {

@@ -1,4 +1,5 @@
 import { delAddressData } from '@/api'
+import { attempt } from '@/api/request'
 import type { VersionRecord } from '@/api/types'
 import { rawOf, type Page } from '@/runtime/page'
 import { env, platform } from '@/runtime/env'
@@ -107,12 +108,8 @@ export class ShowPop {
 
   /** Kind 6: "确认". A request that fails leaves the dialog open for another try. */
   async confirmDelete(): Promise<void> {
-    let res
-    try {
-      res = await delAddressData({ id: this.delAddress as string | number })
-    } catch {
-      return
-    }
+    const res = await attempt(delAddressData({ id: this.delAddress as string | number }))
+    if (!res) return
     if (res.success) alert('删除成功', 1500, 1)
     else alert(res.message)
     this.emitRefresh()

@@ -1,5 +1,5 @@
 import { getAnnouncementRolling, getCarouselList, getInfo, getList } from '@/api'
-import { listOf, recordOf } from '@/api/request'
+import { attempt, listOf, recordOf } from '@/api/request'
 import type { CarouselEntry, Product, RollingNotice, UserInfo } from '@/api/types'
 import { PageClock } from '@/components/countdown/clock'
 import { ShowPop } from '@/components/show-pop/show-pop'
@@ -86,12 +86,8 @@ export default class IndexPage extends Page {
   }
 
   async getNotice(): Promise<void> {
-    let res
-    try {
-      res = await getAnnouncementRolling()
-    } catch {
-      return
-    }
+    const res = await attempt(getAnnouncementRolling())
+    if (!res) return
     const list = listOf<RollingNotice>(res)
     if (list) this.noticeBar = list.filter((n) => n && typeof n === 'object').slice(0, MAX_SLIDES)
     const texts = this.noticeBar.map((n) => String(n.title ?? ''))
@@ -102,12 +98,8 @@ export default class IndexPage extends Page {
 
   async getGoods(): Promise<void> {
     const tab = this.switchTabIndex
-    let res
-    try {
-      res = await getList({ type: tab })
-    } catch {
-      return
-    }
+    const res = await attempt(getList({ type: tab }))
+    if (!res) return
     // A reply for a tab the user has left would put its records under the wrong tab.
     if (tab !== this.switchTabIndex) return
     this.goodsData = listOf<Product>(res) ?? []
@@ -117,25 +109,16 @@ export default class IndexPage extends Page {
   }
 
   async getBanner(): Promise<void> {
-    let res
-    try {
-      res = await getCarouselList()
-    } catch {
-      return
-    }
+    const res = await attempt(getCarouselList())
+    if (!res) return
     const list = listOf<CarouselEntry>(res)
     if (list) this.banner = list.slice(0, MAX_SLIDES)
   }
 
   async getUser(): Promise<void> {
     loading('加载中')
-    let res
-    try {
-      res = await getInfo()
-    } catch {
-      loading_h()
-      return
-    }
+    const res = await attempt(getInfo())
+    if (!res) return loading_h()
     const data = recordOf<UserInfo>(res)
     this.userInfo = data ?? {}
     this.isLogin = res.success

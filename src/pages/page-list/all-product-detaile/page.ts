@@ -1,6 +1,6 @@
 import { boxList, getInfo, getMarketProductDetail, indexProductDetail, submitBuy } from '@/api'
-import { recordOf, recordsIn, rowsOf, type Reply } from '@/api/request'
-import type { PlacedOrder, ProductDetail, UserInfo } from '@/api/types'
+import { attempt, recordOf, recordsIn, rowsOf } from '@/api/request'
+import type { ProductDetail, UserInfo } from '@/api/types'
 import { globalData } from '@/App'
 import { LOGIN, link } from '@/routes'
 import { memo } from '@/utils/memo'
@@ -156,19 +156,12 @@ export default class ProductDetailPage extends Page {
     if (this.detailAsked) return
     const req = { id: this.id, type: this.productType }
     const seq = ++this.loadSeq
-    let res: Reply<ProductDetail>
-    try {
-      this.detailAsked = true
-      if (this.from === 'index') res = await indexProductDetail(req)
-      else if (this.from === 'market') res = await getMarketProductDetail(req)
-      else return
-    } catch {
-      return
-    } finally {
-      this.detailAsked = false
-      // Whatever came back, the cover's spinner may end: no cover means the placeholder.
-      if (seq === this.loadSeq) this.detailSettled = true
-    }
+    const ask = this.from === 'index' ? indexProductDetail : this.from === 'market' ? getMarketProductDetail : null
+    this.detailAsked = true
+    const res = ask ? await attempt(ask(req)) : undefined
+    this.detailAsked = false
+    // Whatever came back, the cover's spinner may end: no cover means the placeholder.
+    if (seq === this.loadSeq) this.detailSettled = true
     const d = recordOf<ProductDetail>(res)
     if (!d || seq !== this.loadSeq || this.closed) return
     this.goodsDetai = { ...d, productList: recordsIn(d.productList) }
@@ -182,21 +175,15 @@ export default class ProductDetailPage extends Page {
 
   async getOpener(d: ProductDetail, seq: number): Promise<void> {
     const productId = this.from === 'market' ? d.boxId : this.id
-    try {
-      const rows = rowsOf(await boxList({ pageSize: 999999, pageNumber: 1, productId: productId ?? '' }))
-      if (rows && seq === this.loadSeq && !this.closed) globalData().opener = rows
-    } catch {
-      // The log stays empty.
-    }
+    // No reply: the log stays empty.
+    const rows = rowsOf(await attempt(boxList({ pageSize: 999999, pageNumber: 1, productId: productId ?? '' })))
+    if (rows && seq === this.loadSeq && !this.closed) globalData().opener = rows
   }
 
   async getUser(): Promise<void> {
-    try {
-      const u = recordOf<UserInfo>(await getInfo())
-      if (u) this.userInfo = u
-    } catch {
-      // Without a user record the order buttons do nothing.
-    }
+    // Without a user record the order buttons do nothing.
+    const u = recordOf<UserInfo>(await attempt(getInfo()))
+    if (u) this.userInfo = u
   }
 
   /** Starts the bar's countdown from a reply; at zero the detail is loaded once more. */
@@ -272,12 +259,8 @@ export default class ProductDetailPage extends Page {
 
   async placeOrder(payType: number): Promise<void> {
     const d = this.goodsDetai
-    let res: Reply<PlacedOrder>
-    try {
-      res = await submitBuy({ productId: d.id ?? '', type: d.type ?? '', payType, source: this.source, id: d.id ?? '' })
-    } catch {
-      return
-    }
+    const res = await attempt(submitBuy({ productId: d.id ?? '', type: d.type ?? '', payType, source: this.source, id: d.id ?? '' }))
+    if (!res) return
     if (!res.success) {
       this.show = false
       const message = res.message

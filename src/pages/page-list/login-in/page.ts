@@ -1,4 +1,5 @@
 import { globalData, TEL } from '@/App'
+import { attempt } from '@/api/request'
 import { login } from '@/api'
 import { Page } from '@/runtime/page'
 import { CodeButton, LOGIN_SMS } from '@/utils/sms-code'
@@ -57,12 +58,8 @@ export default class LoginPage extends Page {
     if (!TEL.test(phone)) return alert('手机号格式错误')
     if (type === 1 && !password) return alert('密码不能为空')
     if (type === 2 && !code) return alert('验证码不能为空')
-    let res
-    try {
-      res = await login({ phone, password, code, type })
-    } catch {
-      return
-    }
+    const res = await attempt(login({ phone, password, code, type }))
+    if (!res) return
     const token = res.data?.token
     // A "success" without a token is no login: nothing would be stored.
     if (!res.success || typeof token !== 'string' || !token) return alert(res.message || '登录失败，请稍后再试')

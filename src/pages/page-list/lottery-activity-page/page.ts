@@ -1,5 +1,5 @@
 import { getDrawInfo, submitDrawNum } from '@/api'
-import { recordOf, recordsIn, type Reply } from '@/api/request'
+import { attempt, recordOf, recordsIn } from '@/api/request'
 import type { DrawCode, DrawInfo } from '@/api/types'
 import { Favourite } from '@/components/favourite/favourite'
 import { Page, type Query } from '@/runtime/page'
@@ -70,12 +70,8 @@ export default class LotteryActivityPage extends Page {
   }
 
   async getDraw(): Promise<void> {
-    let res: Reply<DrawInfo>
-    try {
-      res = await getDrawInfo({ productId: this.id, type: this.productType, recommendCode: String(storage('inviteId') ?? '') })
-    } catch {
-      return
-    }
+    const res = await attempt(getDrawInfo({ productId: this.id, type: this.productType, recommendCode: String(storage('inviteId') ?? '') }))
+    if (!res) return
     if (this.closed) return
     if (!res.success && res.message === '产品不存在') {
       alert(res.message)
@@ -125,12 +121,8 @@ export default class LotteryActivityPage extends Page {
 
   async sendCode(): Promise<void> {
     const d = this.drowData
-    let res: Reply<unknown>
-    try {
-      res = await submitDrawNum({ productId: d.productId ?? this.id, type: d.type ?? this.productType })
-    } catch {
-      return
-    }
+    const res = await attempt(submitDrawNum({ productId: d.productId ?? this.id, type: d.type ?? this.productType }))
+    if (!res) return
     if (!res.success) {
       alert(res.message)
       return

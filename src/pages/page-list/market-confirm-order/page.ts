@@ -1,5 +1,5 @@
 import { noPayInfo, toPay } from '@/api'
-import { recordOf, type Reply } from '@/api/request'
+import { attempt, recordOf } from '@/api/request'
 import type { PayStart, UnpaidOrder } from '@/api/types'
 import { env } from '@/runtime/env'
 import { link } from '@/routes'
@@ -66,12 +66,8 @@ export default class ConfirmOrderPage extends Page {
   }
 
   async getOrder(): Promise<void> {
-    let res: Reply<UnpaidOrder>
-    try {
-      res = await noPayInfo({ orderNo: this.orderNo })
-    } catch {
-      return
-    }
+    const res = await attempt(noPayInfo({ orderNo: this.orderNo }))
+    if (!res) return
     if (this.closed) return
     if (res.code === 500 && res.message === HANDLED) {
       // Paid or cancelled meanwhile: nothing is left to count down.
@@ -131,12 +127,8 @@ export default class ConfirmOrderPage extends Page {
 
   async pay(): Promise<void> {
     const payType = payTypeOr(this.orderDate.payType)
-    let res: Reply<PayStart>
-    try {
-      res = await toPay({ orderNo: this.orderNo, payType })
-    } catch {
-      return
-    }
+    const res = await attempt(toPay({ orderNo: this.orderNo, payType }))
+    if (!res) return
     if (this.closed) return
     if (!res.success) {
       await jump_nav(link(RESULT, { payIsSuccess: false }))

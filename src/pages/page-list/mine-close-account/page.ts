@@ -1,5 +1,5 @@
 import { closingAccount, getInfo } from '@/api'
-import { recordOf } from '@/api/request'
+import { attempt, recordOf } from '@/api/request'
 import type { UserInfo } from '@/api/types'
 import { Page } from '@/runtime/page'
 import { DEFAULT_WAIT, throttle } from '@/utils/throttle'
@@ -21,12 +21,8 @@ export default class CloseAccountPage extends Page {
   }
 
   override async onShow(): Promise<void> {
-    let res
-    try {
-      res = await getInfo()
-    } catch {
-      return // no reply: keep what was there
-    }
+    const res = await attempt(getInfo())
+    if (!res) return // no reply: keep what was there
     const info = recordOf<UserInfo>(res)
     if (info) this.userInfo = info
   }
@@ -46,12 +42,8 @@ export default class CloseAccountPage extends Page {
 
   async closeNow(): Promise<void> {
     if (!this.isChecked) return alert('请先同意协议')
-    let res
-    try {
-      res = await closingAccount({ phone: this.userInfo ? this.userInfo.phone : '' })
-    } catch {
-      return
-    }
+    const res = await attempt(closingAccount({ phone: this.userInfo ? this.userInfo.phone : '' }))
+    if (!res) return
     if (!res.success) return
     alert('注销成功', 1500, 1)
     this.setTimeout(() => void jump_rel('/pages/index'), 1500)

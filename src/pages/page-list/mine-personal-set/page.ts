@@ -1,6 +1,6 @@
 import { globalData } from '@/App'
 import { getInfo, outLogin, updateIconOrNickName } from '@/api'
-import { recordOf, type Reply } from '@/api/request'
+import { attempt, recordOf, type Reply } from '@/api/request'
 import type { UserInfo } from '@/api/types'
 import { platform } from '@/runtime/env'
 import { link } from '@/routes'
@@ -32,12 +32,8 @@ export default class PersonalSetPage extends Page {
   }
 
   async loadInfo(): Promise<void> {
-    let res
-    try {
-      res = await getInfo()
-    } catch {
-      return // no reply: the rows keep what they showed
-    }
+    const res = await attempt(getInfo())
+    if (!res) return // no reply: the rows keep what they showed
     const info = recordOf<UserInfo>(res)
     if (info) this.userInfo = info
   }
@@ -77,12 +73,8 @@ export default class PersonalSetPage extends Page {
     }
     this.avatarUrl = src
     alert('上传成功！')
-    let res
-    try {
-      res = await updateIconOrNickName({ type: 1, content: src })
-    } catch {
-      return // no reply: the avatar stays as it was
-    }
+    const res = await attempt(updateIconOrNickName({ type: 1, content: src }))
+    if (!res) return // no reply: the avatar stays as it was
     await this.applyChange(res)
   }
 
@@ -96,12 +88,8 @@ export default class PersonalSetPage extends Page {
   }
 
   async confirmNickName(): Promise<void> {
-    let res
-    try {
-      res = await updateIconOrNickName({ type: 2, content: this.nickName })
-    } catch {
-      return // no reply: the dialog stays open with its text
-    }
+    const res = await attempt(updateIconOrNickName({ type: 2, content: this.nickName }))
+    if (!res) return // no reply: the dialog stays open with its text
     await this.applyChange(res)
   }
 
@@ -143,11 +131,7 @@ export default class PersonalSetPage extends Page {
 
   /** "确认" in the logout confirmation: whatever the server says, this phone forgets the session. */
   async logout(): Promise<void> {
-    try {
-      await outLogin()
-    } catch {
-      return
-    }
+    if (!(await attempt(outLogin()))) return
     this.closePop()
     alert('退出登陆成功', 1500, 1)
     storage('#')

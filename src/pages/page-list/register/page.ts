@@ -1,5 +1,6 @@
 import { TEL } from '@/App'
 import { checkInviteCode, checkPhone, checkSmsCode, submitRegister } from '@/api'
+import { attempt } from '@/api/request'
 import type { Query } from '@/runtime/page'
 import { CodeButton, FORM_SMS, SmsFormPage } from '@/utils/sms-code'
 import { alert, jump_nav, storage } from '@/utils/tool'
@@ -39,27 +40,28 @@ export default class RegisterPage extends SmsFormPage {
     if (!code) return alert('验证码不能为空')
     if (!password) return alert('密码不能为空')
     if (password.length < 6) return alert('密码不能小于6位数')
-    try {
-      const known = await checkPhone({ phone })
-      if (known.data?.type === 'login') return alert('该号码已经注册过了')
-      const checked = await checkSmsCode({ phone, code })
-      if (checked.success !== true) return alert('验证码错误！')
-      if (!this.ysOrno) return alert('请先同意用户协议')
-      if (inviteCode) {
-        const invite = await checkInviteCode({ inviteCode })
-        if (invite.success !== true) return alert('邀请码错误！')
-      }
-      const body = { phone, password, againPassword: password, code, ...(inviteCode ? { inviteCode } : {}) }
-      const res = await submitRegister(body)
-      if (!res.success) return alert(res.message)
-      this.succeeded = true
-      alert('注册成功！', 1500, 1)
-      this.setTimeout(() => {
-        if (inviteCode) storage('#inviteId')
-        void jump_nav('/pages/page-list/login-in')
-      }, 1500)
-    } catch {
-      // No reply: the attempt ends silently and the form stays as typed.
+    // A check without a reply ends it silently and the form stays as typed.
+    const known = await attempt(checkPhone({ phone }))
+    if (!known) return
+    if (known.data?.type === 'login') return alert('该号码已经注册过了')
+    const checked = await attempt(checkSmsCode({ phone, code }))
+    if (!checked) return
+    if (checked.success !== true) return alert('验证码错误！')
+    if (!this.ysOrno) return alert('请先同意用户协议')
+    if (inviteCode) {
+      const invite = await attempt(checkInviteCode({ inviteCode }))
+      if (!invite) return
+      if (invite.success !== true) return alert('邀请码错误！')
     }
+    const body = { phone, password, againPassword: password, code, ...(inviteCode ? { inviteCode } : {}) }
+    const res = await attempt(submitRegister(body))
+    if (!res) return
+    if (!res.success) return alert(res.message)
+    this.succeeded = true
+    alert('注册成功！', 1500, 1)
+    this.setTimeout(() => {
+      if (inviteCode) storage('#inviteId')
+      void jump_nav('/pages/page-list/login-in')
+    }, 1500)
   }
 }

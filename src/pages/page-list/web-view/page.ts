@@ -1,5 +1,5 @@
 import { openWallet } from '@/api'
-import { recordOf, type Reply } from '@/api/request'
+import { attempt, recordOf } from '@/api/request'
 import type { WalletAddress } from '@/api/types'
 import { platform } from '@/runtime/env'
 import { Page, type Query } from '@/runtime/page'
@@ -67,12 +67,8 @@ export default class WebViewPage extends Page {
   }
 
   async nextWalletPage(): Promise<void> {
-    let res: Reply<WalletAddress>
-    try {
-      res = await openWallet({ type: this.payType })
-    } catch {
-      return
-    }
+    const res = await attempt(openWallet({ type: this.payType }))
+    if (!res) return
     if (this.closed) return
     if (res.code !== 200) return alert(res.message)
     const next = showable(recordOf<WalletAddress>(res)?.payUrl)
