@@ -242,3 +242,89 @@ describe('the system back with an overlay open', () => {
     expect(t.stack()).toEqual(['/pages/page-list/mine-service'])
   })
 })
+
+describe('what the shell and the pages rely on', () => {
+  it('the shell hears every change, so the address shows the page on top after a back and a tab switch', async () => {
+    const t = await openApp('/pages/index')
+    const heard: string[] = []
+    t.nav.options.onChange = () => void heard.push(t.topRoute())
+    await t.nav.push('/pages/page-list/mine-about-us')
+    await t.nav.push('/pages/page-list/mine-service')
+    await t.nav.back(1)
+    expect(heard[heard.length - 1]).toBe('/pages/page-list/mine-about-us')
+    await t.nav.switchTab('pages/market')
+    expect(heard[heard.length - 1]).toBe('/pages/market')
+    await t.nav.switchTab('pages/index')
+    expect(heard[heard.length - 1]).toBe('/pages/index')
+  })
+
+  it('a tab switch closes the pages above the tabs: their unload runs and their timers stop', async () => {
+    const t = await openApp('/pages/index')
+    await t.nav.push('/pages/page-list/mine-about-us')
+    await t.nav.push('/pages/page-list/mine-service')
+    const covered = t.nav.stack.slice(1).map((e) => e.page)
+    const calls = covered.map(counting)
+    const fired = vi.fn()
+    for (const p of covered) {
+      p.setTimeout(fired, 1000)
+      p.setInterval(fired, 300)
+      p.setRepeating(fired, 300)
+    }
+    await t.nav.switchTab('pages/market')
+    vi.advanceTimersByTime(5000)
+    expect([calls, fired.mock.calls.length, covered.map((p) => p.closed)]).toEqual([[['onUnload'], ['onUnload']], 0, [true, true]])
+    expect(t.stack()).toEqual(['/pages/market'])
+  })
+
+  it.each([
+    [4, 1, 3],
+    [4, 2, 2],
+    [4, 3, 1],
+    [4, 9, 1],
+    [3, 0, 2],
+  ])('back(%i pages, count %i) leaves %i pages', async (depth, count, left) => {
+    const t = await openApp('/pages/page-list/mine-about-us')
+    const routes = ['/pages/page-list/mine-service', '/pages/page-list/real-name', '/pages/page-list/mine-wallet']
+    for (const r of routes.slice(0, depth - 1)) await t.nav.push(r)
+    await t.nav.back(count)
+    expect(t.stack()).toEqual(['/pages/page-list/mine-about-us', ...routes].slice(0, left))
+  })
+
+  it('a tab page opened for the first time and the home page laid beneath a link both run their load', async () => {
+    const t = await openApp('/pages/page-list/mine-about-us')
+    const loaded: string[] = []
+    const classOf = t.nav.options.loadPageClass
+    t.nav.options.loadPageClass = async (route) => {
+      const Cls = await classOf(route)
+      return class extends Cls {
+        override onLoad(q: Record<string, string>) {
+          loaded.push(route)
+          return super.onLoad(q)
+        }
+      }
+    }
+    await t.nav.launchLink('/pages/page-list/mine-service')
+    expect(loaded).toEqual(['pages/page-list/mine-service'])
+    await t.nav.back(1)
+    await t.nav.switchTab('pages/announcement')
+    await t.nav.switchTab('pages/index')
+    expect(loaded).toEqual(['pages/page-list/mine-service', 'pages/index', 'pages/announcement'])
+  })
+})
+
+describe('page timers after the close', () => {
+  it('a timer started after its page closed never fires, and every repeating timer of a page stops with it', async () => {
+    const t = await openApp('/pages/page-list/mine-about-us')
+    await t.nav.push('/pages/page-list/mine-service')
+    const page = t.page()
+    const before = [vi.fn(), vi.fn()]
+    for (const fn of before) page.setRepeating(fn, 200)
+    await t.nav.back(1)
+    const after = vi.fn()
+    page.setTimeout(after, 10)
+    page.setInterval(after, 10)
+    page.setRepeating(after, 10)
+    vi.advanceTimersByTime(5000)
+    expect([...before, after].map((f) => f.mock.calls.length)).toEqual([0, 0, 0])
+  })
+})
