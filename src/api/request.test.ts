@@ -185,3 +185,58 @@ describe('session rule: the token a request carried, and one login page per page
     expect(t.toasts()).toEqual(['请先登陆', '请先登陆'])
   })
 })
+
+describe('replies that are not what they seem', () => {
+  it.each([
+    ['an HTML error page', '<html><body>502 Bad Gateway</body></html>', 502],
+    ['an empty body', '', 200],
+    ['a list', [{ success: true }], 200],
+    ['null', null, 200],
+  ])('%s is a failure with nothing to read', async (_name, body, status) => {
+    const t = await openApp(OTHER)
+    t.platform.http = async () => ({ statusCode: status, body })
+    const res = await api('x/y')
+    expect([res.success, res.message, res.data, res.code]).toEqual([false, '', undefined, undefined])
+  })
+
+  it.each([
+    ['no message', { success: false, code: 500 }],
+    ['a null message', { success: false, code: 500, message: null }],
+    ['an HTML error page', '<html>500</html>'],
+  ])('a refusal with %s shows no "undefined" or "null" and no success', async (_name, body) => {
+    const { ShowPop } = await import('@/components/show-pop/show-pop')
+    const t = await openApp(OTHER)
+    const pop = new ShowPop(t.page())
+    pop.showPopup(6, 7)
+    t.server.on('member/deleteAddress', body)
+    await pop.confirmDelete()
+    expect(t.toasts()).toHaveLength(1)
+    expect(t.toasts()[0]).not.toMatch(/undefined|null|删除成功/)
+  })
+})
+
+describe('the session rule keeps its own', () => {
+  it.each([
+    [{ code: 403 }, true],
+    [{ code: '403' }, true],
+    [{ code: 500, message: 'token失效' }, true],
+    [{ code: 500, message: 'token过期' }, true],
+    [{ code: 500, message: '请先登录' }, false],
+    [{ code: 4030 }, false],
+    ['token失效', false],
+  ])('%j is answered by the rule: %s', async (body, covered) => {
+    const { sessionRuleCovers } = await import('@/utils/session')
+    expect(sessionRuleCovers(body)).toBe(covered)
+  })
+
+  it.each([
+    [{ code: 403, message: '请先登录' }, 'T'],
+    [{ code: '403', message: 'x' }, 'T'],
+    [{ code: 500, message: 'token失效' }, ''],
+    [{ code: 500, message: 'token过期' }, ''],
+  ])('after %j the stored token is "%s"', async (body, left) => {
+    const t = await openApp(OTHER, { storage: { token: 'T' } })
+    await replyOn(t, body)
+    expect([t.globalData.token, t.stored('token') ?? '']).toEqual([left, left])
+  })
+})

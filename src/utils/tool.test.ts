@@ -151,3 +151,38 @@ describe('a toast callback belongs to the page that started it', () => {
     vi.useRealTimers()
   })
 })
+
+describe('pinned details of the tool set', () => {
+  it('every upload carries the token as it stands when it is sent', async () => {
+    const tokens: string[] = []
+    const t = await openApp(PAGE, { storage: { token: 'T1' }, uploader: async (req) => { tokens.push(req.headers.token); return { statusCode: 200, body: { data: { src: 's' } } } } })
+    await uploadFiles(['a'], t.globalData.upLoadImage)
+    t.globalData.token = 'T2'
+    await uploadFiles(['b'], t.globalData.upLoadImage)
+    expect(tokens).toEqual(['T1', 'T2'])
+  })
+
+  it.each([
+    ['取消', { text: '取消', color: '#333' }],
+    ['不了,', { text: '不了', color: '#333' }],
+    ['放弃,#999', { text: '放弃', color: '#999' }],
+  ])('the modal button "%s" is shown as %j', async (arg, shown) => {
+    const t = await openApp(PAGE)
+    void showModal('提示', '确定？', arg, arg)
+    expect([t.platform.modals[0].opts.cancel, t.platform.modals[0].opts.confirm]).toEqual([shown, shown])
+  })
+
+  it.each([
+    ['rejects', () => Promise.reject(new Error('x'))],
+    ['throws', () => { throw new Error('x') }],
+  ])('a held button whose action %s is free again after its wait', async (_name, fail) => {
+    const action = vi.fn(fail)
+    const go = throttle(action, 100, { holdWhilePending: true })
+    const first = (async () => go())()
+    await first.catch(() => undefined)
+    await Promise.resolve()
+    vi.advanceTimersByTime(100)
+    try { go() } catch { /* the action's own failure */ }
+    expect(action).toHaveBeenCalledTimes(2)
+  })
+})
