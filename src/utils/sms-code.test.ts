@@ -153,3 +153,18 @@ describe('pinned: code button and number checks', () => {
     expect(t.server.sent('common/checkSmsCode')).toHaveLength(0)
   })
 })
+
+describe('the slider puzzle and the system back', () => {
+  it('the system back while the puzzle is open closes it and stays; the next back leaves', async () => {
+    const t = await openApp('/pages/page-list/login-in', { above: '/pages/page-list/mine-about-us' })
+    const page = t.page<LoginPage>()
+    page.form.type = 2
+    page.form.phone = '13800138000'
+    page.code.tap()
+    expect(page.code.showVerify).toBe(true)
+    await t.nav.systemBack()
+    expect([page.code.showVerify, t.topRoute()]).toEqual([false, '/pages/page-list/login-in'])
+    await t.nav.systemBack()
+    expect(t.topRoute()).toBe('/pages/page-list/mine-about-us')
+  })
+})

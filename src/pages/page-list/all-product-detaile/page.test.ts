@@ -326,6 +326,10 @@ describe('share poster', () => {
     expect(page.share.ShareQrcode).toBe('https://share.test/#/p?id=77&productType=1&goodsType=2&from=market')
     expect(page.share.poster.steps.find((s) => s.kind === 'qr')).toMatchObject({ text: page.share.ShareQrcode })
     expect(page.share.poster.steps.find((s) => s.kind === 'image')).toMatchObject({ src: 'http://server.test/files/demo/cover-01.png' })
+    // the detail's own name and price, never the placeholder texts
+    const texts = page.share.poster.steps.flatMap((s) => (s.kind === 'text' ? s.runs.map((r) => r.text) : []))
+    expect(texts).toEqual(expect.arrayContaining(['青玉龙·祥瑞', '99.00']))
+    expect(texts.join(' ')).not.toMatch(/undefined|null|藏品名字|150\.00/)
     page.share.close()
     expect(page.share.popindex).toBe(-1)
   })
