@@ -4,6 +4,7 @@ import { platform } from '@/runtime/env'
 import { memo } from '@/utils/memo'
 import { alert, loading, loading_h, storage } from '@/utils/tool'
 import { productPoster, type Poster } from './layout'
+import { NO_DIALOG } from '@/components/overlay'
 
 // The share poster of a product, as the product detail and the draw-lots page offer it.
 
@@ -34,7 +35,7 @@ export function shareLink(values: { id: unknown; productType: unknown; goodsType
  */
 export class SharePoster implements PosterState {
   /** The overlay is open when 1. */
-  popindex = 0
+  popindex = NO_DIALOG
   shareImg = ''
   ShareQrcode = ''
   name = ''
@@ -70,7 +71,7 @@ export class SharePoster implements PosterState {
   }
 
   close(): void {
-    this.popindex = -1
+    this.popindex = NO_DIALOG
   }
 
   /** The system back closes an open overlay instead of leaving the page. */

@@ -3,6 +3,7 @@ import { attempt, type Reply } from '@/api/request'
 import type { SaleRecord } from '@/api/types'
 import type { Page } from '@/runtime/page'
 import { alert } from '@/utils/tool'
+import { NO_DIALOG } from '@/components/overlay'
 
 /** Sale kind: 1 consignment, 2 resale. */
 export type SaleKind = 1 | 2
@@ -44,7 +45,7 @@ export function saleView(status: unknown, search = false): { badge: string; grey
  */
 export class SaleCancel {
   /** 1 while the confirmation is open. */
-  popindex = 0
+  popindex = NO_DIALOG
   cgt: { id: string | number; type: string | number; operationType: SaleKind } = { id: '', type: '', operationType: 1 }
   /** The cancel has been sent and its reply has not come. */
   sending = false
@@ -66,7 +67,7 @@ export class SaleCancel {
   }
 
   close(): void {
-    this.popindex = 0
+    this.popindex = NO_DIALOG
   }
 
   /** "确认": one cancel at a time; with no reply the confirmation stays for another try. */

@@ -4,6 +4,7 @@ import type { VersionRecord } from '@/api/types'
 import { rawOf, type Page } from '@/runtime/page'
 import { env, platform } from '@/runtime/env'
 import { alert, jump_nav } from '@/utils/tool'
+import { NO_DIALOG } from '@/components/overlay'
 
 /** Dialog kinds that pages open. */
 export type PopKind = 1 | 2 | 3 | 4 | 6 | 7 | 9
@@ -27,7 +28,7 @@ const links = new WeakMap<object, Link>()
  * view on the page and opens a dialog with showPopup(kind, value).
  */
 export class ShowPop {
-  popindex = -1
+  popindex = NO_DIALOG
   isGet = true
   drowGet = ''
   gift = false
@@ -78,14 +79,14 @@ export class ShowPop {
 
   close(): void {
     const kind = this.popindex
-    this.popindex = -1
+    this.popindex = NO_DIALOG
     if (kind === 2) this.later(() => { this.gift = false }, AFTER_CLOSE_MS)
     if (kind === 7) this.later(() => { void jump_nav(COLLECTION_LIST) }, AFTER_CLOSE_MS)
   }
 
   /** The system back closes an open dialog instead of leaving the page. */
   closeOnBack(): boolean {
-    if (this.popindex === -1) return false
+    if (this.popindex === NO_DIALOG) return false
     this.close()
     return true
   }

@@ -338,7 +338,7 @@ describe('share poster', () => {
     const server = fromHome().down('product/getPosterdByProduct')
     const { t, page } = await open('id=31&productType=1&from=index', server)
     await page.sharePoster()
-    expect(page.share.popindex).toBe(0)
+    expect(page.share.popindex).toBe(-1)
     expect(t.platform.loadingShown).toBeNull()
   })
 

@@ -62,7 +62,7 @@ describe('showing the sale', () => {
     page.choosePay(1)
     page.confirm()
     expect(t.toasts()).toEqual(['请您先选择收款方式'])
-    expect(page.popindex).toBe(0)
+    expect(page.popindex).toBe(-1)
   })
 })
 
@@ -111,7 +111,7 @@ describe('income account', () => {
   it('without a choice the button shows "请您先选择收款方式" and opens nothing', async () => {
     const { t, page } = await open(serving())
     page.confirm()
-    expect([t.toasts(), page.popindex]).toEqual([['请您先选择收款方式'], 0])
+    expect([t.toasts(), page.popindex]).toEqual([['请您先选择收款方式'], -1])
   })
 })
 

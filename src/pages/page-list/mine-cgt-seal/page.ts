@@ -6,6 +6,7 @@ import { link } from '@/routes'
 import { Page, type Query } from '@/runtime/page'
 import { DEFAULT_WAIT, throttle } from '@/utils/throttle'
 import { alert, jump_nav, loading, loading_h, showModal } from '@/utils/tool'
+import { NO_DIALOG } from '@/components/overlay'
 
 /** Income accounts in the order the page offers them: payType, label, shown and open flags. */
 export const INCOME_ACCOUNTS = [
@@ -44,7 +45,7 @@ export default class SellPage extends Page {
   salePhone = ''
   payType = 0
   /** 1 the password overlay, 2 the set-password prompt, anything else neither. */
-  popindex = 0
+  popindex = NO_DIALOG
   passwordSet = ''
   password = ''
   changeInput = 0
@@ -137,7 +138,7 @@ export default class SellPage extends Page {
   }
 
   closePop(): void {
-    this.popindex = -1
+    this.popindex = NO_DIALOG
     this.password = ''
     this.passwordSet = ''
     this.changeInput = 0

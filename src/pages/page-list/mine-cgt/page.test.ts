@@ -91,7 +91,7 @@ describe('cancelling a sale', () => {
     const locked = sale({ isLock: 'Y' })
     const { t, page } = await open(new ScriptedServer().on('member/saleList', rows(locked)))
     page.cancel.ask(locked, 1)
-    expect([t.toasts(), page.cancel.popindex]).toEqual([['锁定中'], 0])
+    expect([t.toasts(), page.cancel.popindex]).toEqual([['锁定中'], -1])
   })
 
   it.each([
@@ -106,7 +106,7 @@ describe('cancelling a sale', () => {
     expect([page.cancel.popindex, page.cancel.question]).toEqual([1, question])
     await page.cancel.confirm()
     expect(server.last('member/updateSellStatus')?.body).toEqual({ id: row.productId, type: 2, status: 1, operationType: kind })
-    expect(page.cancel.popindex).toBe(0)
+    expect(page.cancel.popindex).toBe(-1)
     expect(t.lastToast()).toMatchObject({ title: done, icon: 'success' })
     const loads = server.sent('member/saleList').length
     vi.advanceTimersByTime(1499)
@@ -125,7 +125,7 @@ describe('cancelling a sale', () => {
     page.cancel.ask(row, 1)
     await page.cancel.confirm()
     expect(server.sent('member/saleList')).toHaveLength(loads + 1)
-    expect([t.toasts(), page.cancel.popindex]).toEqual([['藏品已被锁定，暂时无法取消'], 0])
+    expect([t.toasts(), page.cancel.popindex]).toEqual([['藏品已被锁定，暂时无法取消'], -1])
   })
 
   it('a second "确认" while the cancel is on its way sends nothing more; a lost reply leaves the question open', async () => {

@@ -43,7 +43,7 @@ describe('what each kind shows and offers', () => {
     expect(page.actions).toEqual([])
     page.sell()
     await page.openBox()
-    expect(page.popindex).toBe(0)
+    expect(page.popindex).toBe(-1)
   })
 
   it('loads the copy by id and the sale by order number on every show; a failed load keeps the record', async () => {
@@ -137,7 +137,7 @@ describe('opening a blind box', () => {
     await t.flush()
     expect([page.popindex, page.opener.title]).toEqual([1, '太空玉兔'])
     page.closeOpener()
-    expect(page.popindex).toBe(0)
+    expect(page.popindex).toBe(-1)
     vi.advanceTimersByTime(499)
     await t.flush()
     expect(t.topRoute()).toBe(ROUTE)
@@ -151,7 +151,7 @@ describe('opening a blind box', () => {
     await page.openBox()
     await t.nav.systemBack()
     await t.flush()
-    expect([page.popindex, t.topRoute()]).toEqual([0, ROUTE])
+    expect([page.popindex, t.topRoute()]).toEqual([-1, ROUTE])
     vi.advanceTimersByTime(500)
     await t.flush()
     expect(t.stack()).toEqual([COLLECTIONS, COLLECTIONS])
@@ -160,7 +160,7 @@ describe('opening a blind box', () => {
   it('a refused opening shows the server\'s message, no overlay, and the box as it was', async () => {
     const { t, page } = await open('id=31&selectType=1', BOX, serving().on('member/openBlindBox1', refused('盲盒寄售中，请先取消寄售')))
     await page.openBox()
-    expect([t.toasts(), page.popindex, page.detail.number]).toEqual([['盲盒寄售中，请先取消寄售'], 0, 4])
+    expect([t.toasts(), page.popindex, page.detail.number]).toEqual([['盲盒寄售中，请先取消寄售'], -1, 4])
   })
 
   it('"一键开启" only says it is not offered yet', async () => {

@@ -6,6 +6,7 @@ import { link } from '@/routes'
 import { Page, type Query } from '@/runtime/page'
 import { DEFAULT_WAIT, throttle } from '@/utils/throttle'
 import { alert, jump_nav, jump_red, jump_rel } from '@/utils/tool'
+import { NO_DIALOG } from '@/components/overlay'
 
 export const COLLECTIONS = '/pages/page-list/mine-collection' as const
 export const SOON = '暂未开启 敬请期待'
@@ -28,7 +29,7 @@ export default class CollectionDetailPage extends Page {
   /** The item shown: the handed-over blind box, replaced by the detail reply for copies and sales. */
   goodsDetai: unknown = ''
   opener: Partial<OpenedCopy> = {}
-  popindex = 0
+  popindex = NO_DIALOG
 
   override onLoad(query: Query): void {
     this.selectType = query.selectType ?? ''
@@ -132,7 +133,7 @@ export default class CollectionDetailPage extends Page {
   }
 
   closeOpener(): void {
-    this.popindex = 0
+    this.popindex = NO_DIALOG
     this.setTimeout(() => void jump_red(COLLECTIONS), AFTER_CLOSE_MS)
   }
 }

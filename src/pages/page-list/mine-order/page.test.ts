@@ -133,7 +133,7 @@ describe('actions', () => {
     const row = order({ orderStatus: 4, isLock: 'Y', code: 2 })
     const { t, page } = await open(new ScriptedServer().on('member/orderList', rows(row)))
     page.askCancelSale(row)
-    expect([t.toasts(), page.popindex]).toEqual([['锁定中'], 0])
+    expect([t.toasts(), page.popindex]).toEqual([['锁定中'], -1])
   })
 
   it.each([
@@ -148,7 +148,7 @@ describe('actions', () => {
     expect([page.popindex, page.question]).toEqual([1, question])
     await page.confirm()
     expect(server.last(path)?.body).toEqual(body)
-    expect([page.popindex, t.lastToast()?.title, t.lastToast()?.icon]).toEqual([0, done, 'success'])
+    expect([page.popindex, t.lastToast()?.title, t.lastToast()?.icon]).toEqual([-1, done, 'success'])
     const loads = server.sent('member/orderList').length
     vi.advanceTimersByTime(1499)
     expect(server.sent('member/orderList')).toHaveLength(loads)
@@ -165,7 +165,7 @@ describe('actions', () => {
     page.askCancelPay(row)
     await page.confirm()
     expect(server.sent('member/orderList')).toHaveLength(loads + 1)
-    expect([t.toasts(), page.popindex]).toEqual([['该订单已被处理'], 0])
+    expect([t.toasts(), page.popindex]).toEqual([['该订单已被处理'], -1])
   })
 
   it('one cancel at a time; without a reply the question stays open', async () => {

@@ -8,6 +8,7 @@ import { LOCKED, settleCancel } from '@/components/sales/sale-cancel'
 import { link } from '@/routes'
 import { Page } from '@/runtime/page'
 import { alert, jump_nav, loading, loading_h } from '@/utils/tool'
+import { NO_DIALOG } from '@/components/overlay'
 
 /** Tabs in their order; "全部" (4) sends the empty filter. */
 export const NAV = [
@@ -80,7 +81,7 @@ export default class OrdersPage extends Page {
   clock = new PageClock()
   /** Payment deadlines (ms since epoch) by order id, taken when the order's reply arrived. */
   deadlines: Record<string, number> = {}
-  popindex = 0
+  popindex = NO_DIALOG
   cgt: { id: string | number; type: string | number; cancelType: CancelType; orderNo: string } = { id: '', type: '', cancelType: 1, orderNo: '' }
   isLock = ''
   operationType = 1
@@ -176,7 +177,7 @@ export default class OrdersPage extends Page {
   }
 
   closePop(): void {
-    this.popindex = 0
+    this.popindex = NO_DIALOG
   }
 
   /** "确认": one cancel at a time; with no reply the question stays for another try. */

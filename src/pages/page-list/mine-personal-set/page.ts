@@ -6,6 +6,7 @@ import { platform } from '@/runtime/env'
 import { link } from '@/routes'
 import { Page } from '@/runtime/page'
 import { alert, chooseImage, jump_back, jump_nav, jump_rel, loading, loading_h, storage, uploadFiles } from '@/utils/tool'
+import { NO_DIALOG } from '@/components/overlay'
 
 /** The largest avatar picture taken, in KB. */
 export const MAX_AVATAR_KB = 5120
@@ -20,7 +21,7 @@ export default class PersonalSetPage extends Page {
   /** What updateIconOrNickName changes: 1 avatar, 2 nickname. */
   type = 1
   /** 1 nickname dialog, 2 logout confirmation, anything else none. */
-  popindex = 0
+  popindex = NO_DIALOG
   addressAuto = '****拥有藏品后自动生成****'
 
   override onLoad(): void {
@@ -126,7 +127,7 @@ export default class PersonalSetPage extends Page {
   }
 
   closePop(): void {
-    this.popindex = -1
+    this.popindex = NO_DIALOG
   }
 
   /** "确认" in the logout confirmation: whatever the server says, this phone forgets the session. */

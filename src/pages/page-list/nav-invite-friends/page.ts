@@ -7,6 +7,7 @@ import { ShowPop } from '@/components/show-pop/show-pop'
 import { platform } from '@/runtime/env'
 import { Page } from '@/runtime/page'
 import { alert, storage } from '@/utils/tool'
+import { NO_DIALOG } from '@/components/overlay'
 
 export type TaskState = '已领取' | '待领取' | '可领取' | ''
 
@@ -33,7 +34,7 @@ export default class InviteFriendsPage extends Page {
   ranking: Partial<InviteSummary> = {}
   inviteData: InvitePoster[] = []
   /** 1 while the poster popup is shown, -1 after it was closed. */
-  popindex = 0
+  popindex = NO_DIALOG
   /** Each "保存图片" asks the painter for a fresh paint. */
   drawRun = 0
   pop = new ShowPop(this)
@@ -124,7 +125,7 @@ export default class InviteFriendsPage extends Page {
     void savePoster(() => file.toJpeg(), {
       renderFailed: '--保存失败--',
       saved: '保存成功',
-      onSaved: () => this.setTimeout(() => { this.popindex = -1 }, 1500),
+      onSaved: () => this.setTimeout(() => { this.popindex = NO_DIALOG }, 1500),
     })
   }
 
@@ -134,6 +135,6 @@ export default class InviteFriendsPage extends Page {
   }
 
   closePoster(): void {
-    this.popindex = -1
+    this.popindex = NO_DIALOG
   }
 }

@@ -4,6 +4,7 @@ import type { ForgeDetail, ForgeMaterial, ForgeResult, HeldCopies, HeldCopy } fr
 import { Page, type Query } from '@/runtime/page'
 import { throttle } from '@/utils/throttle'
 import { alert, jump_nav, jump_rel, loading, loading_h, showModal } from '@/utils/tool'
+import { NO_DIALOG } from '@/components/overlay'
 
 export const CHANNEL = '/pages/page-list/nav-compound-channel' as const
 export const RECORDS = '/pages/page-list/nav-mine-compound-logs' as const
@@ -33,7 +34,7 @@ export default class MaterialSelectionPage extends Page {
   /** The combined choice over all materials without repeats; '' while not built. */
   checkListIds: HeldCopy['idsb'][] | '' = ''
   comResult: ForgeResult = {}
-  popindex = 0
+  popindex = NO_DIALOG
   /** A compound request is in flight; the button holds until its reply. */
   sending = false
   /** The picker's close after its last needed copy, while it waits. */
@@ -197,7 +198,7 @@ export default class MaterialSelectionPage extends Page {
   }
 
   closeResult(): void {
-    this.popindex = -1
+    this.popindex = NO_DIALOG
     void jump_rel(CHANNEL)
   }
 
