@@ -1,6 +1,7 @@
 // Real-name checks of the stand-in platform: the identity-card number's form, region,
 // birth date and check digit (GB 11643, ISO 7064 MOD 11-2), the age range the app states,
 // and the masked form in which the number ever leaves the server.
+import { chinaDate } from './time'
 
 /** How long a submitted check stays "under review" before it is decided. */
 export const REVIEW_MS = 3000
@@ -53,12 +54,6 @@ export function checkCharOf(first17: string): string {
   let sum = 0
   for (let i = 0; i < 17; i++) sum += Number(first17[i]) * WEIGHTS[i]
   return CHECK_CODES[sum % 11]
-}
-
-/** Calendar date in China (UTC+8) of an instant. */
-function chinaDate(ms: number): { y: number; m: number; d: number } {
-  const t = new Date(ms + 8 * 3600_000)
-  return { y: t.getUTCFullYear(), m: t.getUTCMonth() + 1, d: t.getUTCDate() }
 }
 
 /** Full years from the birth date to the day of `now`. */

@@ -12,7 +12,7 @@ const dist = process.env.DIST ?? fileURLToPath(new URL('../dist', import.meta.ur
 const { server } = createPlatformServer({ distDir: existsSync(dist) ? dist : undefined, appVersion: process.env.APP_VERSION || undefined })
 const bound = await listen(server, port, process.env.HOST ?? '127.0.0.1')
 console.log(`岚川数字 stand-in server: http://127.0.0.1:${bound}/`)
-console.log(`demo account: ${DEMO.phone} / password ${DEMO.password} (verified, balance ￥5000, operating password ${process.env.DEMO_PAY_PASSWORD || "123456"})`)
+console.log(`demo account: ${DEMO.phone} / password ${DEMO.password} (verified, balance ￥5000, operating password ${DEMO.payPassword})`)
 console.log(`unverified account: ${DEMO.newPhone} / password ${DEMO.password}`)
 console.log(`identity and wallet accounts (password ${DEMO.password}): ${IDENTITY_DEMO.mixed} wallets in each state, ${IDENTITY_DEMO.allOpen} every wallet open, ${IDENTITY_DEMO.pending} real-name check under review, ${IDENTITY_DEMO.unverified} not verified`)
 console.log(`compound accounts (password ${DEMO.password}): ${COMPOUND_DEMO.phone} and ${COMPOUND_DEMO_2.phone} hold the materials of the open compounds`)

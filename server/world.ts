@@ -101,6 +101,22 @@ export interface Order {
   listingId?: number
 }
 
+/**
+ * States of a holding, as the app reads them in `status`: being recorded on chain, held,
+ * listed (consignment), locked by a buyer's unpaid order, opened (a blind box), on resale,
+ * and sold (no longer held).
+ */
+export const HOLDING = { recording: 0, held: 1, listed: 2, locked: 3, opened: 6, onResale: 7, sold: 9 } as const
+export type HoldingStatus = (typeof HOLDING)[keyof typeof HOLDING]
+
+/** The states of something its user still holds (not opened, not sold). */
+export const STILL_HELD: ReadonlySet<HoldingStatus> = new Set([HOLDING.recording, HOLDING.held, HOLDING.listed, HOLDING.locked, HOLDING.onResale])
+
+/** The state of a holding while its listing is up: 1 consignment, 2 resale. */
+export function onSaleStatus(operationType: 1 | 2): HoldingStatus {
+  return operationType === 2 ? HOLDING.onResale : HOLDING.listed
+}
+
 export interface Holding {
   id: number
   userId: number
@@ -114,14 +130,13 @@ export interface Holding {
   price: string
   /** The copy's number within its edition. */
   productCode: string
-  /** 0 being recorded on chain, 1 held, 2 listed, 3 locked by an order, 6 opened, 7 on resale; 9 sold (no longer held). */
-  status: number
+  status: HoldingStatus
   txHash: string
   orderNo: string
   acquiredAt: number
-  // Holdings: an opened blind box (status 6) keeps when it was opened and the copy it gave;
-  // a sold copy or box (status 9) keeps the sale, which the seller's sold list and its
-  // order detail show (markSold in ops/holdings.ts sets all three).
+  // Holdings: an opened blind box keeps when it was opened and the copy it gave; a sold copy
+  // or box keeps the sale, which the seller's sold list and its order detail show (markSold
+  // in orders.ts sets all three).
   openedAt?: number
   drawnHoldingId?: number
   soldAt?: number
@@ -394,7 +409,12 @@ export class World {
     if (!l || l.state !== 'locked') return
     l.state = 'on'
     const h = this.holdings.find((x) => x.id === l.holdingId)
-    if (h && h.status === 3) h.status = l.operationType === 2 ? 7 : 2
+    if (h && h.status === HOLDING.locked) h.status = onSaleStatus(l.operationType)
+  }
+
+  /** A demo account that logs in with the demo password. */
+  addDemoUser(phone: string, fields: Partial<User> = {}): User {
+    return this.addUser(phone, null, { passwordHash: demoPasswordHash(DEMO.password), ...fields })
   }
 
   userByPhone(phone: string): User | undefined {
@@ -465,24 +485,39 @@ export class World {
 export const DEMO = {
   phone: '13800138000',
   password: process.env.DEMO_PASSWORD || 'lanchuan123',
+  /** The operating password of the demo accounts that have one. */
+  payPassword: process.env.DEMO_PAY_PASSWORD || '123456',
   /** A registered user who has not verified his real name. */
   newPhone: '13900139000',
 } as const
 
+const demoHashes = new Map<string, string>()
+
+/**
+ * The hash of a demo account's password. Every demo account has one of the same published
+ * passwords, so each is hashed once per process rather than at every world built (scrypt is
+ * slow on purpose).
+ */
+export function demoPasswordHash(password: string): string {
+  let hash = demoHashes.get(password)
+  if (!hash) demoHashes.set(password, (hash = hashPassword(password)))
+  return hash
+}
+
 export function createWorld(opts: WorldOptions = {}): World {
   const w = new World(opts)
-  w.addUser(DEMO.phone, DEMO.password, {
+  w.addDemoUser(DEMO.phone, {
     nickName: '岚川藏家',
     isAuth: 2,
     realName: '林晓岚',
     idNo: '33010619900101123X',
     balance: 5000,
     points: 1200,
-    payPasswordHash: hashPassword(process.env.DEMO_PAY_PASSWORD || '123456'),
+    payPasswordHash: demoPasswordHash(DEMO.payPassword),
     usdtAddress: '0x7a3f9c1e5b2d4a6f8e0c1b3d5f7a9c2e4b6d8f01',
     wallets: { yibao: 'Y', sand: 'N', huifu: 'N' },
   })
-  w.addUser(DEMO.newPhone, DEMO.password, { nickName: '新藏家' })
+  w.addDemoUser(DEMO.newPhone, { nickName: '新藏家' })
   w.articles.set('1', { title: '用户服务协议', content: '<h3>岚川数字用户服务协议</h3><p>欢迎使用岚川数字。请您在注册、登录前仔细阅读本协议。</p><p>一、数字藏品是使用区块链技术进行唯一标识的数字化作品，仅供收藏、欣赏与交流。</p><p>二、您应妥善保管账户与操作密码，因保管不善造成的损失由您自行承担。</p><p>三、平台有权依法对违规账户采取限制措施。</p>' })
   w.articles.set('2', { title: '隐私服务', content: '<h3>岚川数字隐私政策</h3><p>我们仅在为您提供服务所必需的范围内收集手机号、实名信息等个人信息，并采取加密存储等安全措施加以保护。</p><p>未经您的同意，我们不会向第三方提供您的个人信息，法律法规另有规定的除外。</p>' })
   seedProducts(w)

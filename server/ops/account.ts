@@ -2,7 +2,7 @@ import { fail, ok } from '../envelope'
 import { defineOps, type Registry } from '../ops'
 import { maskIdNo } from '../identity'
 import { checkPassword, hashPassword } from '../passwords'
-import type { User, World } from '../world'
+import { HOLDING, type User, type World } from '../world'
 import { creditInviter } from './draw'
 
 const TEL = /^(13[0-9]|14[01456879]|15[0-35-9]|16[2567]|17[0-8]|18[0-9]|19[0-35-9])\d{8}$/
@@ -228,7 +228,7 @@ export function register(r: Registry): void {
       const user = ctx.user
       if (String(b.phone ?? '') !== user.phone) return fail('手机号与当前账号不符')
       // Held copies and blind boxes (on sale or not) and money left would be lost with the account.
-      const holds = ctx.world.holdings.some((h) => h.userId === user.id && h.status !== 6 && h.status !== 9)
+      const holds = ctx.world.holdings.some((h) => h.userId === user.id && h.status !== HOLDING.opened && h.status !== HOLDING.sold)
       if (holds || user.listed > 0) return fail('您的账号中还有未售出的藏品，无法注销')
       if (user.balance > 0) return fail('您的账号中还有余额，无法注销')
       user.closed = true

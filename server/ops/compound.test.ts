@@ -4,10 +4,10 @@ import type { Body, Ctx } from '../ops'
 import { COMPOUND_DEMO, COMPOUND_DEMO_2 } from '../seed/compound'
 import { allOperations } from './index'
 import { createWorld, DEMO, type User } from '../world'
+import { HOUR } from '../time'
 
 const BASE = 'http://compound.test/'
 const ops = allOperations()
-const HOUR = 3_600_000
 
 function setup() {
   let clock = Date.UTC(2026, 4, 1, 2, 0, 0)

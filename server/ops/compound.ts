@@ -2,8 +2,8 @@ import { randomBytes } from 'node:crypto'
 import { fail, ok, page } from '../envelope'
 import { defineOps, type Ctx, type Registry } from '../ops'
 import { heldCopies } from '../seed/compound'
-import type { Forge, ForgeRecord, Holding, User, World } from '../world'
-import { chinaTime } from './product'
+import { HOLDING, type Forge, type ForgeRecord, type Holding, type User, type World } from '../world'
+import { chinaTime } from '../time'
 
 // Compound activities: the channel, an activity's detail, the copies a user may hand in, the
 // compound itself and its records. A compound takes held copies only (state 1): they leave the
@@ -147,7 +147,7 @@ export function register(r: Registry): void {
       if (new Set(ids).size !== ids.length) return fail('同一份藏品不能重复上传')
       // Only copies held right now: one already handed in, listed or locked by an order is refused,
       // so a repeated request never spends the same copies twice.
-      const copies = ids.map((id) => w.holdings.find((h) => String(h.id) === id && h.userId === user.id && h.status === 1))
+      const copies = ids.map((id) => w.holdings.find((h) => String(h.id) === id && h.userId === user.id && h.status === HOLDING.held))
       if (copies.length === 0 || copies.some((h) => !h)) return fail(NOT_HELD)
       const given = new Map<number, number>()
       for (const h of copies as Holding[]) given.set(h.productId, (given.get(h.productId) ?? 0) + 1)
@@ -168,7 +168,7 @@ export function register(r: Registry): void {
         const productCode = '#' + String(++p.circulateNum).padStart(4, '0')
         const h: Holding = {
           id: w.nextId(), userId: user.id, productId: p.id, type: p.type, productType: p.productType, title: p.title, cover: p.cover,
-          price: p.price, productCode, status: 1, txHash: '0x' + randomBytes(32).toString('hex'), orderNo: '', acquiredAt: now,
+          price: p.price, productCode, status: HOLDING.held, txHash: '0x' + randomBytes(32).toString('hex'), orderNo: '', acquiredAt: now,
         }
         w.holdings.push(h)
         Object.assign(record, { productId: p.id, holdingId: h.id, productCode })

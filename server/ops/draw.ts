@@ -2,8 +2,8 @@ import { randomBytes } from 'node:crypto'
 import { fail, ok } from '../envelope'
 import { defineOps, type Ctx, type Registry } from '../ops'
 import { DRAWS_PER_INVITE, WELCOME_DRAWS, type LuckyPrize } from '../seed/draw'
-import type { User, World } from '../world'
-import { chinaTime } from './product'
+import { HOLDING, type User, type World } from '../world'
+import { chinaTime } from '../time'
 
 // The lucky draw (counts, prizes, records, rules) and the invitations (rankings, task
 // gifts, poster). Every outcome is decided here; the client only shows it.
@@ -50,7 +50,7 @@ function airdrop(w: World, user: User, productTitle: string | undefined): boolea
   const copies = w.holdings.filter((h) => h.productId === p.id).length
   w.holdings.push({
     id: w.nextId(), userId: user.id, productId: p.id, type: p.type, productType: p.productType, title: p.title, cover: p.cover,
-    price: '0.00', productCode: '#' + String(copies + 1).padStart(4, '0'), status: 1,
+    price: '0.00', productCode: '#' + String(copies + 1).padStart(4, '0'), status: HOLDING.held,
     txHash: '0x' + randomBytes(20).toString('hex'), orderNo: '', acquiredAt: w.now(),
   })
   return true

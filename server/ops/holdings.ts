@@ -1,8 +1,9 @@
 import { fail, ok, page } from '../envelope'
 import { defineOps, type Ctx, type Registry } from '../ops'
 import type { BoxItem, Product } from '../seed/products'
-import type { Holding, User, World } from '../world'
-import { chinaTime, maskName } from './product'
+import { HOLDING, STILL_HELD, type Holding, type User, type World } from '../world'
+import { chinaTime } from '../time'
+import { maskName } from './product'
 
 // What a user holds: the collections lists (collectibles grouped by product, blind boxes,
 // what was sold), the copies of one collectible, one copy's detail, the order detail of a
@@ -12,10 +13,6 @@ const demo = (ctx: Ctx, name: string) => ctx.base + 'files/demo/' + name
 
 /** Goods type of a blind box. */
 export const BLIND_BOX = 2
-/** States of something still held: on chain, held, listed, locked by an order, on resale. */
-const HELD = new Set([0, 1, 2, 3, 7])
-export const OPENED = 6
-export const SOLD = 9
 
 const NOT_FOUND = '藏品不存在'
 
@@ -40,7 +37,7 @@ function mine(w: World, user: User): Holding[] {
 function collectibleRows(w: World, user: User, ctx: Ctx, title: unknown) {
   const groups = new Map<number, { first: Holding; number: number; at: number }>()
   for (const h of mine(w, user)) {
-    if (h.type === BLIND_BOX || !HELD.has(h.status) || !matches(h.title, title)) continue
+    if (h.type === BLIND_BOX || !STILL_HELD.has(h.status) || !matches(h.title, title)) continue
     const g = groups.get(h.productId)
     if (g) {
       g.number += 1
@@ -63,8 +60,8 @@ function boxRows(w: World, user: User, ctx: Ctx, title: unknown) {
   const opened: Holding[] = []
   for (const h of mine(w, user)) {
     if (h.type !== BLIND_BOX || !matches(h.title, title)) continue
-    if (h.status === OPENED) opened.push(h)
-    else if (HELD.has(h.status)) {
+    if (h.status === HOLDING.opened) opened.push(h)
+    else if (STILL_HELD.has(h.status)) {
       const g = closed.get(h.productId)
       if (g) {
         g.number += 1
@@ -86,7 +83,7 @@ function boxRows(w: World, user: User, ctx: Ctx, title: unknown) {
       const got = w.holdings.find((x) => x.id === h.drawnHoldingId)
       return {
         id: h.id, productId: h.id, image: demo(ctx, h.cover), title: h.title, number: 1,
-        createTime: chinaTime(h.acquiredAt), orderStatus: OPENED, orderNo: got ? got.productCode : '',
+        createTime: chinaTime(h.acquiredAt), orderStatus: HOLDING.opened, orderNo: got ? got.productCode : '',
       }
     })
   return [...closedRows, ...openedRows]
@@ -103,7 +100,7 @@ function saleOf(w: World, h: Holding): { orderNo: string; price: string; at: num
 /** Collectibles and boxes sold, newest sale first. */
 function soldRows(w: World, user: User, ctx: Ctx, title: unknown) {
   return mine(w, user)
-    .filter((h) => h.status === SOLD && matches(h.title, title))
+    .filter((h) => h.status === HOLDING.sold && matches(h.title, title))
     .map((h) => ({ h, id: h.id, sale: saleOf(w, h) }))
     .map((x) => ({ ...x, at: x.sale.at }))
     .sort(newest)
@@ -111,14 +108,6 @@ function soldRows(w: World, user: User, ctx: Ctx, title: unknown) {
       id: h.id, productId: h.productId, image: demo(ctx, h.cover), title: h.title,
       orderId: sale.orderNo, updateTime: chinaTime(sale.at), price: sale.price,
     }))
-}
-
-/** Marks a seller's copy or box sold to the buyer of the given order. */
-export function markSold(w: World, h: Holding, sale: { orderNo: string; price: string }): void {
-  h.status = SOLD
-  h.soldAt = w.now()
-  h.saleOrderNo = sale.orderNo
-  h.salePrice = sale.price
 }
 
 /** The pool an opening draws from: the box's contents that have copies left. */
@@ -153,7 +142,7 @@ export function register(r: Registry): void {
       const { world: w, user } = ctx
       const id = String(b.productId ?? '')
       const rows = mine(w, user)
-        .filter((h) => String(h.productId) === id && h.type !== BLIND_BOX && HELD.has(h.status))
+        .filter((h) => String(h.productId) === id && h.type !== BLIND_BOX && STILL_HELD.has(h.status))
         .sort((x, y) => x.productCode.localeCompare(y.productCode, 'en', { numeric: true }) || x.id - y.id)
         .map((h) => ({
           id: h.id, image: demo(ctx, h.cover), title: h.title, orderStatus: h.status,
@@ -164,7 +153,7 @@ export function register(r: Registry): void {
 
     'member/collectDetail': (b, ctx) => {
       const { world: w, user } = ctx
-      const h = mine(w, user).find((x) => String(x.id) === String(b.id ?? '') && x.status !== SOLD)
+      const h = mine(w, user).find((x) => String(x.id) === String(b.id ?? '') && x.status !== HOLDING.sold)
       if (!h) return fail(NOT_FOUND)
       const p = w.products.find((x) => x.id === h.productId)
       return ok({
@@ -177,7 +166,7 @@ export function register(r: Registry): void {
     'member/orderDetail': (b, ctx) => {
       const { world: w, user } = ctx
       const no = String(b.orderNo ?? '')
-      const sold = no ? mine(w, user).filter((x) => x.status === SOLD).map((h) => ({ h, sale: saleOf(w, h) })).find((x) => x.sale.orderNo === no) : undefined
+      const sold = no ? mine(w, user).filter((x) => x.status === HOLDING.sold).map((h) => ({ h, sale: saleOf(w, h) })).find((x) => x.sale.orderNo === no) : undefined
       if (!sold) return fail('订单不存在')
       const { h, sale } = sold
       return ok({
@@ -194,11 +183,11 @@ export function register(r: Registry): void {
       const id = String(b.id ?? '')
       const boxes = mine(w, user).filter((h) => h.type === BLIND_BOX && (String(h.productId) === id || String(h.id) === id))
       if (boxes.length === 0) return fail('盲盒不存在')
-      const box = boxes.filter((h) => h.status === 1).sort((x, y) => x.acquiredAt - y.acquiredAt || x.id - y.id)[0]
+      const box = boxes.filter((h) => h.status === HOLDING.held).sort((x, y) => x.acquiredAt - y.acquiredAt || x.id - y.id)[0]
       if (!box) {
-        if (boxes.some((h) => h.status === 2 || h.status === 7)) return fail('盲盒寄售中，请先取消寄售')
-        if (boxes.some((h) => h.status === 3)) return fail('盲盒已被订单锁定')
-        if (boxes.some((h) => h.status === 0)) return fail('盲盒上链中，请稍后再试')
+        if (boxes.some((h) => h.status === HOLDING.listed || h.status === HOLDING.onResale)) return fail('盲盒寄售中，请先取消寄售')
+        if (boxes.some((h) => h.status === HOLDING.locked)) return fail('盲盒已被订单锁定')
+        if (boxes.some((h) => h.status === HOLDING.recording)) return fail('盲盒上链中，请稍后再试')
         return fail('盲盒已开启')
       }
       const p = w.products.find((x) => x.id === box.productId)
@@ -210,11 +199,11 @@ export function register(r: Registry): void {
       const got: Holding = {
         id: w.nextId(), userId: user.id, productId: content?.id ?? box.productId, type: content?.type ?? 1,
         productType: content?.productType ?? 1, title: item.title, cover: item.image, price: box.price,
-        productCode: serialOf(w, content, content?.id ?? box.productId), status: 1, txHash: box.txHash,
+        productCode: serialOf(w, content, content?.id ?? box.productId), status: HOLDING.held, txHash: box.txHash,
         orderNo: box.orderNo, acquiredAt: now,
       }
       w.holdings.push(got)
-      box.status = OPENED
+      box.status = HOLDING.opened
       box.openedAt = now
       box.drawnHoldingId = got.id
       w.boxOpenings.push({ id: w.nextId(), productId: box.productId, nickName: user.nickName, title: item.title, image: item.image, openedAt: now })

@@ -1,5 +1,6 @@
 import { fail, ok } from '../envelope'
 import { cleanIdNo, cleanName, idCardProblem, nameProblem, REVIEW_MS } from '../identity'
+import { cents, yuanText } from '../money'
 import { defineOps, type Registry } from '../ops'
 
 // Real-name verification and the balance of the wallet page. The identity-card number
@@ -9,11 +10,6 @@ export const VERIFIED = '您已完成实名认证'
 export const UNDER_REVIEW = '实名认证审核中，请耐心等待'
 export const NOT_OWN_PHONE = '手机号与当前账号不符'
 export const ID_TAKEN = '该身份证号已被其他账号认证'
-
-/** A balance in yuan as the wallet page shows it. */
-export function moneyText(yuan: number): string {
-  return (Math.round(yuan * 100) / 100).toFixed(2)
-}
 
 export function register(r: Registry): void {
   defineOps(r, {
@@ -37,6 +33,6 @@ export function register(r: Registry): void {
       return ok(undefined, '提交成功，请等待审核')
     },
 
-    'member/withdrawInfo': (_b, { user }) => ok({ money: moneyText(user.balance) }),
+    'member/withdrawInfo': (_b, { user }) => ok({ money: yuanText(cents(user.balance)) }),
   })
 }

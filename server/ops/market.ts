@@ -1,24 +1,22 @@
 import { fail, ok, page } from '../envelope'
 import { defineOps, type Body, type Ctx, type Registry } from '../ops'
 import type { Product } from '../seed/products'
-import { type Listing, type Order, type User, type World } from '../world'
-import { markSold } from './holdings'
-import { channelOpen, newOrder, payTypeOf } from './order'
+import { cents } from '../money'
+import { channelOpen, newOrder, payTypeOf } from '../orders'
+import { HOLDING, onSaleStatus, type Listing, type User, type World } from '../world'
 
 // The secondary market: one tile per collectible on offer, the copies of one collectible,
 // the categories, and orders on one listed copy with their settlement.
 
 const demo = (ctx: Ctx, name: string) => ctx.base + 'files/demo/' + name
-const cents = (yuan: string | number) => Math.round(Number(yuan) * 100)
 const blank = (v: unknown) => v === undefined || v === null || String(v).trim() === ''
 
 /** Listings a buyer can see: on sale, or locked by someone's unpaid order. */
 const shown = (l: Listing) => l.state === 'on' || l.state === 'locked'
 
-/** The order status a listing row carries: 2 consignment, 7 resale, 3 locked. */
+/** The order status a listing row carries: the state of the seller's holding. */
 export function orderStatusOf(l: Listing): number {
-  if (l.state === 'locked') return 3
-  return l.operationType === 2 ? 7 : 2
+  return l.state === 'locked' ? HOLDING.locked : onSaleStatus(l.operationType)
 }
 
 /** The market section of a collectible: 1 collectibles, 2 blind boxes. */
@@ -116,44 +114,9 @@ export function placeMarketOrder(w: World, user: User, b: Body) {
   if (given !== '' && !channelOpen(p, given)) return fail('该支付方式暂未开通')
   const order = newOrder(w, user, p, { price: l.price, payType: given, source: '2', txHash: l.contract, listingId: l.id })
   l.state = 'locked'
-  h.status = 3
+  h.status = HOLDING.locked
   w.orders.push(order)
   return ok({ orderNo: order.orderNo }, '下单成功')
-}
-
-/** A paid market order: the copy changes hands and the seller is paid the price less the fee. */
-export function settleMarketOrder(w: World, o: Order, payType: number): void {
-  const now = w.now()
-  const l = w.listings.find((x) => x.id === o.listingId)
-  const sellerHolding = l && w.holdings.find((x) => x.id === l.holdingId)
-  if (l) {
-    l.state = 'sold'
-    l.endedAt = now
-    l.buyerId = o.userId
-    const seller = w.users.find((u) => u.id === l.sellerId)
-    if (seller) seller.balance = (cents(seller.balance) + cents(l.price) - cents(l.fee ?? 0)) / 100
-  }
-  if (sellerHolding) markSold(w, sellerHolding, { orderNo: o.orderNo, price: o.price })
-  const id = w.nextId()
-  w.holdings.push({
-    id,
-    userId: o.userId,
-    productId: o.productId,
-    type: o.type,
-    productType: o.productType,
-    title: o.title,
-    cover: o.cover,
-    price: o.price,
-    productCode: l?.productCode ?? sellerHolding?.productCode ?? '',
-    status: 1,
-    txHash: o.txHash,
-    orderNo: o.orderNo,
-    acquiredAt: now,
-  })
-  o.status = 1
-  o.payType = payType
-  o.updatedAt = now
-  o.holdingId = id
 }
 
 export function register(r: Registry): void {

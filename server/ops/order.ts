@@ -1,67 +1,19 @@
 import { randomBytes } from 'node:crypto'
 import { fail, ok } from '../envelope'
 import { defineOps, type Registry } from '../ops'
-import { ORDER_LOCK_MS, type Company, type Order, type User, type World } from '../world'
-import { saleStatus, type Product } from '../seed/products'
-import { placeMarketOrder, settleMarketOrder } from './market'
+import { cents, yuan } from '../money'
+import { channelOpen, COMPANY_OF, newOrder, PAY_TYPE_OF, payTypeOf, settlePaid } from '../orders'
+import { saleStatus } from '../seed/products'
+import type { Company, Order, User, World } from '../world'
+import { placeMarketOrder } from './market'
 
 // Orders of the primary sale and their payment: with the balance at once, or at a payment
 // company's page (pay-pages.ts), which confirms through pay/confirm with its ticket.
 
-/** Payment types: 1 balance, 2 YeePay, 3 Sand, 4 Huifu. */
-const COMPANY_OF: Record<number, Company> = { 2: 'yibao', 3: 'sand', 4: 'huifu' }
 /** Path of each company's pages under /pay/. */
 export const PAY_SLUG: Record<Company, string> = { yibao: 'yeepay', sand: 'sand', huifu: 'huifu' }
-const CHANNEL_OF: Record<number, 'money' | Company> = { 1: 'money', ...COMPANY_OF }
-const PAY_TYPE_OF: Record<Company, number> = { yibao: 2, sand: 3, huifu: 4 }
 
 export const HANDLED = '该订单已被处理'
-
-export function payTypeOf(v: unknown): number | null {
-  const n = Number(v)
-  return Number.isInteger(n) && n >= 1 && n <= 4 ? n : null
-}
-
-/** The product offers the channel and it can be used now. */
-export function channelOpen(p: Product | undefined, payType: number): boolean {
-  if (!p) return payType === 1
-  const c = CHANNEL_OF[payType]
-  return p.channels[c] === 'Y' && p.open[c] === 'Y'
-}
-
-const cents = (yuan: string | number) => Math.round(Number(yuan) * 100)
-
-export function newOrderNo(w: World): string {
-  const d = new Date(w.now())
-  const stamp = [d.getFullYear(), d.getMonth() + 1, d.getDate(), d.getHours(), d.getMinutes(), d.getSeconds()]
-    .map((n, i) => String(n).padStart(i === 0 ? 4 : 2, '0'))
-    .join('')
-  let no = ''
-  do no = stamp + String(Math.floor(Math.random() * 1e6)).padStart(6, '0')
-  while (w.orders.some((o) => o.orderNo === no))
-  return no
-}
-
-/** A new unpaid order of one copy of p, holding it for the order's time. */
-export function newOrder(w: World, user: User, p: Product, fields: Pick<Order, 'price' | 'payType' | 'source' | 'txHash'> & Partial<Order>): Order {
-  const now = w.now()
-  return {
-    id: w.nextId(),
-    orderNo: newOrderNo(w),
-    userId: user.id,
-    productId: p.id,
-    type: p.type,
-    productType: p.productType,
-    title: p.title,
-    cover: p.cover,
-    writer: p.writer,
-    status: 0,
-    createdAt: now,
-    expiresAt: now + ORDER_LOCK_MS,
-    updatedAt: now,
-    ...fields,
-  }
-}
 
 function ticketFor(w: World, t: Parameters<World['payTickets']['set']>[1]): string {
   // One live page address per order: an older one stops working.
@@ -78,34 +30,6 @@ function unpaidOf(w: World, user: User): Order | undefined {
 function orderOf(w: World, user: User, orderNo: unknown): Order | undefined {
   const no = String(orderNo ?? '')
   return no ? w.orders.find((o) => o.orderNo === no && o.userId === user.id) : undefined
-}
-
-/** Settles a paid order: the buyer gets the copy it held. */
-export function markPaid(w: World, o: Order, payType: number): void {
-  if (o.listingId !== undefined) return settleMarketOrder(w, o, payType)
-  const now = w.now()
-  const p = w.products.find((x) => x.id === o.productId)
-  const serial = p ? ++p.circulateNum : w.holdings.filter((h) => h.productId === o.productId).length + 1
-  const id = w.nextId()
-  w.holdings.push({
-    id,
-    userId: o.userId,
-    productId: o.productId,
-    type: o.type,
-    productType: o.productType,
-    title: o.title,
-    cover: o.cover,
-    price: o.price,
-    productCode: '#' + String(serial).padStart(4, '0'),
-    status: 1,
-    txHash: o.txHash,
-    orderNo: o.orderNo,
-    acquiredAt: now,
-  })
-  o.status = 1
-  o.payType = payType
-  o.updatedAt = now
-  o.holdingId = id
 }
 
 export function register(r: Registry): void {
@@ -160,8 +84,8 @@ export function register(r: Registry): void {
       if (!company) {
         const left = cents(user.balance) - cents(o.price)
         if (left < 0) return fail('余额不足')
-        user.balance = left / 100
-        markPaid(w, o, 1)
+        user.balance = yuan(left)
+        settlePaid(w, o, 1)
         return ok({ status: 1, orderNo: o.orderNo }, '支付成功')
       }
       o.payType = payType
@@ -190,7 +114,7 @@ export function register(r: Registry): void {
           const o = w.orders.find((x) => x.orderNo === t.orderNo && x.userId === t.userId)
           w.payTickets.delete(ticket)
           if (!o || o.status !== 0) return fail(HANDLED)
-          markPaid(w, o, PAY_TYPE_OF[t.company])
+          settlePaid(w, o, PAY_TYPE_OF[t.company])
           return ok({ notice: '支付成功' }, '支付成功')
         }
         const user = w.users.find((u) => u.id === t.userId && !u.closed)

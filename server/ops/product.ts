@@ -2,6 +2,7 @@ import { randomInt } from 'node:crypto'
 import { fail, ok } from '../envelope'
 import { defineOps, type Ctx, type Registry } from '../ops'
 import { msUntil, saleStatus, type Product } from '../seed/products'
+import { chinaTime } from '../time'
 import type { Draw, User, World } from '../world'
 
 // Product details of the primary sale and the market, favourites, draw-lots activities
@@ -63,12 +64,6 @@ export function maskName(name: string): string {
   return c.length <= 1 ? name : c.length === 2 ? c[0] + '*' : c[0] + '*'.repeat(Math.min(c.length - 2, 2)) + c[c.length - 1]
 }
 
-const two = (n: number) => String(n).padStart(2, '0')
-/** "yyyy-mm-dd hh:mm:ss" in China time. */
-export function chinaTime(ms: number): string {
-  const d = new Date(ms + 8 * 3_600_000)
-  return `${d.getUTCFullYear()}-${two(d.getUTCMonth() + 1)}-${two(d.getUTCDate())} ${two(d.getUTCHours())}:${two(d.getUTCMinutes())}:${two(d.getUTCSeconds())}`
-}
 
 function detailOf(p: Product, ctx: Ctx, score: number): Record<string, unknown> {
   const now = ctx.now()

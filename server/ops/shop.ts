@@ -2,7 +2,7 @@ import { fail, ok, page } from '../envelope'
 import { defineOps, type AuthedCtx, type Body, type Registry } from '../ops'
 import { DELIVERY_MS, MAX_ADDRESSES, wholeCrystals, type Address, type AddressFields, type Exchange } from '../seed/shop'
 import type { User, World } from '../world'
-import { chinaTime } from './product'
+import { chinaTime } from '../time'
 
 // The points shop: crystals (User.points) buy goods with a stock; an exchange waits for
 // the user to name an address, and is delivered some days after. The address book keeps

@@ -1,8 +1,10 @@
 import { fail, ok, page } from '../envelope'
 import { defineOps, type AuthedCtx, type Registry } from '../ops'
 import { checkPassword } from '../passwords'
-import type { Holding, Listing, Order, User, World } from '../world'
-import { chinaTime } from './product'
+import { cents, FEE_PERCENT, feeOf, yuanText } from '../money'
+import { COMPANY_OF, newSaleNo } from '../orders'
+import { chinaTime } from '../time'
+import { HOLDING, onSaleStatus, type Holding, type Listing, type Order, type User, type World } from '../world'
 
 // Trading: listing a held copy or blind box for sale, the seller's sales and everyone's orders.
 //
@@ -11,8 +13,6 @@ import { chinaTime } from './product'
 // records carries the same holding id. A product id could not name one sale: a seller may have
 // several copies of one collectible on sale at once.
 
-/** Service fee in percent of the sale price. */
-export const FEE_PERCENT = 5
 /** Wrong operating passwords in a row before the password is locked, and for how long. */
 export const PAY_PASSWORD_TRIES = 5
 export const PAY_PASSWORD_LOCK_MS = 30 * 60 * 1000
@@ -24,17 +24,9 @@ export const SALE_NOTICE =
   '2. 售出后平台收取综合服务费，其余款项转入您选择的收入账号。\n' +
   '3. 请确认价格无误后再提交，成交后不可撤销。'
 
-const COMPANY_OF: Record<number, 'yibao' | 'sand' | 'huifu'> = { 2: 'yibao', 3: 'sand', 4: 'huifu' }
 const NOT_OPEN: Record<number, string> = { 2: '易宝钱包未开通', 3: '杉德钱包未开通', 4: '汇付钱包未开通' }
 
 const demoPicture = (base: string, file: string) => (file ? base + 'files/demo/' + file : '')
-const cents = (yuan: string | number) => Math.round(Number(yuan) * 100)
-const yuan = (c: number) => (c / 100).toFixed(2)
-
-/** Holding states (see Holding.status). */
-const HELD = 1
-const LISTED = 2
-const ON_RESALE = 7
 
 /** The user's holding that a listing request names; blind boxes may be named by their product. */
 function holdingOf(w: World, user: User, id: unknown, type: unknown): Holding | undefined {
@@ -46,18 +38,11 @@ function holdingOf(w: World, user: User, id: unknown, type: unknown): Holding | 
   if (exact || kind !== 2) return exact
   // The blind-box summary a detail hands over may carry the box's product id: any unopened
   // box of that product held now serves, the longest held first.
-  return mine.filter((h) => h.productId === n && h.status === HELD).sort((a, b) => a.acquiredAt - b.acquiredAt || a.id - b.id)[0]
+  return mine.filter((h) => h.productId === n && h.status === HOLDING.held).sort((a, b) => a.acquiredAt - b.acquiredAt || a.id - b.id)[0]
 }
 
 export function listingOrderNo(l: Listing): string {
   return l.orderNo ?? 'GS' + String(l.id).padStart(12, '0')
-}
-
-function newSaleNo(w: World): string {
-  let no = ''
-  do no = 'GS' + chinaTime(w.now()).replace(/\D/g, '') + String(Math.floor(Math.random() * 1e4)).padStart(4, '0')
-  while (w.listings.some((l) => l.orderNo === no))
-  return no
 }
 
 /** Null when the operating password may be tried and is right; otherwise the refusal. */
@@ -197,7 +182,7 @@ function sellPreview(user: User, h: Holding, base: string): Record<string, unkno
 function sell(b: Record<string, unknown>, { world: w, user }: AuthedCtx) {
   const h = holdingOf(w, user, b.id, b.type)
   if (!h) return fail('藏品不存在')
-  if (h.status !== HELD || openListingOf(w, h.id)) return fail('该藏品当前不可出售')
+  if (h.status !== HOLDING.held || openListingOf(w, h.id)) return fail('该藏品当前不可出售')
   // Nobody could buy it: the market no longer trades that collectible.
   if (w.marketEntries.get(h.productId)?.delisted) return fail('该藏品已退市，无法出售')
   const operationType = Number(b.operationType)
@@ -226,19 +211,19 @@ function sell(b: Record<string, unknown>, { world: w, user }: AuthedCtx) {
     productId: h.productId,
     sellerId: user.id,
     holdingId: h.id,
-    price: yuan(price.cents),
+    price: yuanText(price.cents),
     productCode: h.productCode,
     contract: h.txHash,
     operationType,
     state: 'on',
     createdAt: now,
-    fee: Math.round((price.cents * FEE_PERCENT) / 100) / 100,
+    fee: feeOf(price.cents),
     payType,
     orderNo: newSaleNo(w),
     ...(offeredTo !== undefined ? { offeredTo } : {}),
   }
   w.listings.push(listing)
-  h.status = operationType === 2 ? ON_RESALE : LISTED
+  h.status = onSaleStatus(operationType)
   return ok({ id: listing.id, orderNo: listing.orderNo }, operationType === 2 ? '转售成功' : '寄售成功')
 }
 
@@ -263,7 +248,7 @@ export function register(r: Registry): void {
       if (l.state === 'locked') return fail('藏品已被锁定，暂时无法取消')
       l.state = 'cancelled'
       l.endedAt = w.now()
-      h.status = HELD
+      h.status = HOLDING.held
       return ok(undefined, l.operationType === 2 ? '取消转售成功' : '取消寄售成功')
     },
 

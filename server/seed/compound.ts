@@ -1,14 +1,11 @@
 import { randomBytes } from 'node:crypto'
-import type { Forge, ForgeMaterial, ForgeOutcome, Holding, User, World } from '../world'
+import { HOLDING, type Forge, type ForgeMaterial, type ForgeOutcome, type Holding, type User, type World } from '../world'
 import type { Product } from './products'
+import { DAY, HOUR, MIN } from '../time'
 
 // The compound activities of the demo world, standard and colorful, in every state (coming,
 // priority period, open, ended), the collectibles only compounds give, and a collector who holds
 // the copies the open compounds take. Times are absolute and taken from the world's clock.
-
-const MIN = 60_000
-const HOUR = 3_600_000
-const DAY = 86_400_000
 
 /** The collector of the compound demos: verified, holding the materials. */
 export const COMPOUND_DEMO = { phone: '13700150000', nickName: '合成藏家' } as const
@@ -46,13 +43,13 @@ function addOutcomeProducts(w: World): Map<string, Product> {
 
 /** The copies of a product a user holds now (state 1). */
 export function heldCopies(w: World, userId: number, productId: number): Holding[] {
-  return w.holdings.filter((h) => h.userId === userId && h.productId === productId && h.status === 1)
+  return w.holdings.filter((h) => h.userId === userId && h.productId === productId && h.status === HOLDING.held)
 }
 
 function giveCopy(w: World, user: User, p: Product, productCode: string, acquiredAt: number): Holding {
   const h: Holding = {
     id: w.nextId(), userId: user.id, productId: p.id, type: p.type, productType: p.productType, title: p.title, cover: p.cover,
-    price: p.price, productCode, status: 1, txHash: '0x' + randomBytes(32).toString('hex'), orderNo: '', acquiredAt,
+    price: p.price, productCode, status: HOLDING.held, txHash: '0x' + randomBytes(32).toString('hex'), orderNo: '', acquiredAt,
   }
   w.holdings.push(h)
   return h
@@ -127,7 +124,7 @@ export function seedCompound(w: World): void {
     { ...COMPOUND_DEMO_2, realName: '陆青禾', lantern: ['#0091', '#0777', '#4410'], bamboo: ['#0118'], dragon: ['#0930'], past: { at: now - 7 * DAY, serial: '#0311', spent: ['#0064', '#0065', '#0010'] } },
   ]
   for (const c of collectors) {
-    const user = w.addUser(c.phone, process.env.DEMO_PASSWORD || 'lanchuan123', { nickName: c.nickName, isAuth: 2, realName: c.realName, balance: 800 })
+    const user = w.addDemoUser(c.phone, { nickName: c.nickName, isAuth: 2, realName: c.realName, balance: 800 })
     c.lantern.forEach((code, i) => giveCopy(w, user, lantern, code, now - (20 - i) * DAY))
     c.bamboo.forEach((code, i) => giveCopy(w, user, bamboo, code, now - (18 - i) * DAY))
     c.dragon.forEach((code, i) => giveCopy(w, user, dragon, code, now - (16 - i) * DAY))

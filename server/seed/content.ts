@@ -1,5 +1,5 @@
 import type { World } from '../world'
-import { stamp } from './home'
+import { DAY, HOUR, chinaTime } from '../time'
 
 // The discover screen of the demo world: categories, announcements (the home screen's rolling
 // notices among them), news and the rumour-refutation wall. "{base}" in a content text is the
@@ -34,9 +34,6 @@ export interface Refutation {
   /** Picture under the text, a file under the demo assets. */
   picture: string
 }
-
-const HOUR = 3_600_000
-const DAY = 24 * HOUR
 
 const para = (...lines: string[]) => lines.map((l) => `<p>${l}</p>`).join('')
 
@@ -109,7 +106,7 @@ export function seedContent(w: World): void {
   const older = ANNOUNCEMENTS.map(([title, categoryId, newid, content], i): FeedItem => ({
     id: w.nextId(),
     title,
-    createTime: stamp(now - (7 + i * 2) * DAY - i * HOUR),
+    createTime: chinaTime(now - (7 + i * 2) * DAY - i * HOUR),
     content,
     categoryId,
     newid,
@@ -121,7 +118,7 @@ export function seedContent(w: World): void {
   const news: FeedItem[] = NEWS.map(([title, categoryId, newid, content], i) => ({
     id: w.nextId(),
     title,
-    createTime: stamp(now - i * DAY - 3 * HOUR),
+    createTime: chinaTime(now - i * DAY - 3 * HOUR),
     content,
     categoryId,
     newid,
@@ -132,7 +129,7 @@ export function seedContent(w: World): void {
     news.push({
       id: w.nextId(),
       title: `岚川周报第 ${n} 期：本周新品、合成与市场回顾`,
-      createTime: stamp(now - (NEWS.length + (30 - n) * 7) * DAY - 5 * HOUR),
+      createTime: chinaTime(now - (NEWS.length + (30 - n) * 7) * DAY - 5 * HOUR),
       content: para(`本期周报回顾第 ${n} 周的新品发售、合成活动与市场成交情况。`, '更多内容请关注平台公告。'),
       categoryId: i % 2 ? PLATFORM : INDUSTRY,
       newid: '周报',
@@ -146,7 +143,7 @@ export function seedContent(w: World): void {
       id: w.nextId(),
       name,
       avatar,
-      createTime: stamp(now - i * 2 * DAY - 2 * HOUR),
+      createTime: chinaTime(now - i * 2 * DAY - 2 * HOUR),
       text,
       picture: i % 2 ? `banner-${(i % 3) + 1}.png` : COVERS[(i * 4 + 1) % COVERS.length],
     })),

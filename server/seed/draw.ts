@@ -1,5 +1,5 @@
-import { hashPassword } from '../passwords'
-import { DEMO, type World } from '../world'
+import { DEMO, demoPasswordHash, type World } from '../world'
+import { DAY, HOUR } from '../time'
 
 // The lucky draw and the invitations of the demo world: the prizes and their weights, the
 // draws each user has left, past draws, the invitation tasks with their gifts, and the
@@ -66,9 +66,6 @@ const RULE = [
   '<p>抽奖结果以平台记录为准；以不正当手段参与活动的，平台有权取消其获奖资格。</p>',
 ].join('')
 
-const HOUR = 3_600_000
-const DAY = 24 * HOUR
-
 export function seedDraw(w: World): void {
   const now = w.now()
   w.luckyPrizes = PRIZES.map((p) => ({ ...p, id: w.nextId() }))
@@ -93,7 +90,7 @@ export function seedDraw(w: World): void {
   }
 
   // An inviter with ten friends: the records run past "09", three tasks are claimable.
-  const password = hashPassword(DEMO.password)
+  const password = demoPasswordHash(DEMO.password)
   const host = w.addUser('13700160000', null, { nickName: '邀友达人', isAuth: 2, realName: '宋知远', idNo: '330106199203034567', passwordHash: password })
   w.luckyChances.set(host.id, 2)
   for (let i = 1; i <= 10; i++) {

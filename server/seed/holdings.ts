@@ -1,12 +1,8 @@
 import { randomBytes } from 'node:crypto'
-import { hashPassword } from '../passwords'
-import type { Holding, Listing, User, World } from '../world'
-import { DEMO } from '../world'
-import { chinaTime } from '../ops/product'
+import { chinaStamp } from '../time'
+import { DEMO, demoPasswordHash, HOLDING, type Holding, type HoldingStatus, type Listing, type User, type World } from '../world'
 import type { Product } from './products'
-
-const HOUR = 3_600_000
-const DAY = 86_400_000
+import { DAY, HOUR } from '../time'
 
 /** Demo users of the holdings area: the phones 1370012xxxx. */
 export const HOLDERS = {
@@ -24,69 +20,70 @@ export const HOLDERS = {
 export function seedHoldings(w: World): void {
   seedBoxContents(w)
   const now = w.now()
-  const payPasswordHash = hashPassword(process.env.DEMO_PAY_PASSWORD || '123456')
+  const payPasswordHash = demoPasswordHash(DEMO.payPassword)
   const product = (title: string) => w.products.find((p) => p.title === title)
   const hash = () => '0x' + randomBytes(32).toString('hex')
 
-  const hold = (user: User, p: Product | undefined, productCode: string, status: number, ago: number, extra: Partial<Holding> = {}): Holding | undefined => {
+  const hold = (user: User, p: Product | undefined, productCode: string, status: HoldingStatus, ago: number, extra: Partial<Holding> = {}): Holding | undefined => {
     if (!p) return undefined
     const h: Holding = {
       id: w.nextId(), userId: user.id, productId: p.id, type: p.type, productType: p.productType, title: p.title, cover: p.cover,
       price: p.price, productCode, status, txHash: hash(), orderNo: '', acquiredAt: now - ago, ...extra,
     }
     w.holdings.push(h)
-    if (status === 2 || status === 7 || status === 3) list(user, h, status)
+    if (status === HOLDING.listed || status === HOLDING.onResale || status === HOLDING.locked) list(user, h, status)
     return h
   }
-  const list = (user: User, h: Holding, status: number) => {
-    const raise = status === 7 ? 1.5 : 1.2
+  const list = (user: User, h: Holding, status: HoldingStatus) => {
+    const resale = status === HOLDING.onResale
+    const raise = resale ? 1.5 : 1.2
     const l: Listing = {
       id: w.nextId(), productId: h.productId, sellerId: user.id, holdingId: h.id, price: (Number(h.price) * raise).toFixed(2),
-      productCode: h.productCode, contract: h.txHash, operationType: status === 7 ? 2 : 1, state: status === 3 ? 'locked' : 'on', createdAt: now - HOUR,
+      productCode: h.productCode, contract: h.txHash, operationType: resale ? 2 : 1, state: status === HOLDING.locked ? 'locked' : 'on', createdAt: now - HOUR,
     }
     w.listings.push(l)
     user.listed += 1
   }
 
-  const collector = w.addUser(HOLDERS.collector, DEMO.password, {
+  const collector = w.addDemoUser(HOLDERS.collector, {
     nickName: '云岫藏馆', isAuth: 2, realName: '沈云岫', idNo: '330106199203035678', balance: 1288.5, points: 320, payPasswordHash,
     usdtAddress: '0x3c9e4b7a1d2f5e8c0b6a4d2f9e7c5a3b1d8f6e40', wallets: { yibao: 'Y', sand: 'N', huifu: 'N' },
   })
   const dragon = product('青玉龙·祥瑞')
-  hold(collector, dragon, '#0101', 1, 12 * DAY)
-  hold(collector, dragon, '#0102', 2, 11 * DAY)
-  hold(collector, dragon, '#0103', 7, 10 * DAY)
-  hold(collector, dragon, '#0104', 3, 9 * DAY)
-  hold(collector, dragon, '#0105', 0, HOUR / 6)
-  hold(collector, product('灯影长安'), '#2001', 1, 8 * DAY)
-  hold(collector, product('灯影长安'), '#2002', 1, 8 * DAY)
-  hold(collector, product('竹影清风'), '#0031', 1, 6 * DAY)
-  hold(collector, product('瓷韵·青花'), '#0120', 1, 5 * DAY)
+  hold(collector, dragon, '#0101', HOLDING.held, 12 * DAY)
+  hold(collector, dragon, '#0102', HOLDING.listed, 11 * DAY)
+  hold(collector, dragon, '#0103', HOLDING.onResale, 10 * DAY)
+  hold(collector, dragon, '#0104', HOLDING.locked, 9 * DAY)
+  hold(collector, dragon, '#0105', HOLDING.recording, HOUR / 6)
+  hold(collector, product('灯影长安'), '#2001', HOLDING.held, 8 * DAY)
+  hold(collector, product('灯影长安'), '#2002', HOLDING.held, 8 * DAY)
+  hold(collector, product('竹影清风'), '#0031', HOLDING.held, 6 * DAY)
+  hold(collector, product('瓷韵·青花'), '#0120', HOLDING.held, 5 * DAY)
 
   const moon = product('月兔奇遇盲盒')
-  for (const [code, ago] of [['#3001', 4 * DAY], ['#3002', 4 * DAY], ['#3003', 3 * DAY]] as const) hold(collector, moon, code, 1, ago)
-  hold(collector, moon, '#3004', 2, 3 * DAY)
+  for (const [code, ago] of [['#3001', 4 * DAY], ['#3002', 4 * DAY], ['#3003', 3 * DAY]] as const) hold(collector, moon, code, HOLDING.held, ago)
+  hold(collector, moon, '#3004', HOLDING.listed, 3 * DAY)
   // An opened box and the copy it gave.
   const rabbit = moon && w.products.find((p) => p.id === moon.productList[0].productId)
-  const opened = hold(collector, moon, '#2871', 6, 7 * DAY, { openedAt: now - 7 * DAY + HOUR })
-  const got = hold(collector, rabbit, '#0007', 1, 7 * DAY - HOUR)
+  const opened = hold(collector, moon, '#2871', HOLDING.opened, 7 * DAY, { openedAt: now - 7 * DAY + HOUR })
+  const got = hold(collector, rabbit, '#0007', HOLDING.held, 7 * DAY - HOUR)
   if (opened && got) opened.drawnHoldingId = got.id
 
   // Sold on the market; the buyers' order numbers start with the time of the sale.
   const sold = (p: Product | undefined, code: string, ago: number, soldAgo: number, tail: string, salePrice: string) =>
-    hold(collector, p, code, 9, ago, { soldAt: now - soldAgo, saleOrderNo: chinaTime(now - soldAgo).replace(/\D/g, '') + tail, salePrice })
+    hold(collector, p, code, HOLDING.sold, ago, { soldAt: now - soldAgo, saleOrderNo: chinaStamp(now - soldAgo) + tail, salePrice })
   sold(product('山寺晨钟'), '#0520', 30 * DAY, 3 * DAY, '003817', '268.00')
   sold(product('竹影清风'), '#0029', 20 * DAY, 2 * DAY + 5 * HOUR, '114920', '52.00')
   sold(moon, '#2790', 15 * DAY, DAY, '207361', '39.90')
 
   // Five thousand copies of one collectible: a few being recorded on chain, three on sale.
-  const hoarder = w.addUser(HOLDERS.hoarder, DEMO.password, {
+  const hoarder = w.addDemoUser(HOLDERS.hoarder, {
     nickName: '万藏阁', isAuth: 2, realName: '王万山', idNo: '110101198805056789', balance: 20000, payPasswordHash,
     usdtAddress: '0x8d2f6a0c4e1b3d5f7a9c2e4b6d8f0a1c3e5b7d92',
   })
   const lantern = product('灯影长安')
   for (let n = 1; n <= 5000; n++) {
-    const status = n % 1000 === 0 ? 0 : n === 7 || n === 8 ? 2 : n === 9 ? 7 : 1
+    const status = n % 1000 === 0 ? HOLDING.recording : n === 7 || n === 8 ? HOLDING.listed : n === 9 ? HOLDING.onResale : HOLDING.held
     hold(hoarder, lantern, '#' + String(n + 3000).padStart(5, '0'), status, 40 * DAY - n * 1000)
   }
 }

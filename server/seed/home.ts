@@ -1,4 +1,5 @@
 import type { World } from '../world'
+import { DAY, chinaTime } from '../time'
 
 // The home screen of the demo world: the carousel, the rolling notices and the featured
 // activities of the third tab (the products come from seed/products.ts).
@@ -26,19 +27,11 @@ export interface Activity extends Notice {
   cover: string
 }
 
-const DAY = 86_400_000
-
-export function stamp(at: number): string {
-  const d = new Date(at + 8 * 3_600_000)
-  const two = (n: number) => String(n).padStart(2, '0')
-  return `${d.getUTCFullYear()}-${two(d.getUTCMonth() + 1)}-${two(d.getUTCDate())} ${two(d.getUTCHours())}:${two(d.getUTCMinutes())}:${two(d.getUTCSeconds())}`
-}
-
 const para = (...lines: string[]) => lines.map((l) => `<p>${l}</p>`).join('')
 
 export function seedHome(w: World): void {
   const now = w.now()
-  const notice = (title: string, daysAgo: number, content: string): Notice => ({ id: w.nextId(), title, createTime: stamp(now - daysAgo * DAY), content })
+  const notice = (title: string, daysAgo: number, content: string): Notice => ({ id: w.nextId(), title, createTime: chinaTime(now - daysAgo * DAY), content })
 
   w.rollingNotices.push(
     notice('关于「凤栖梧桐」限量发售的公告', 0, para('「凤栖梧桐」限量 800 份，将于倒计时结束后开放购买。', '请提前完成实名认证，并确认账户余额充足。')),

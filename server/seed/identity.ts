@@ -1,4 +1,4 @@
-import { DEMO, type World } from '../world'
+import type { World } from '../world'
 
 /** Demo accounts of the identity area: one for each real-name state and wallet state. */
 export const IDENTITY_DEMO = {
@@ -13,7 +13,7 @@ export const IDENTITY_DEMO = {
 } as const
 
 export function seedIdentity(w: World): void {
-  w.addUser(IDENTITY_DEMO.mixed, DEMO.password, {
+  w.addDemoUser(IDENTITY_DEMO.mixed, {
     nickName: '青禾藏家',
     isAuth: 2,
     realName: '沈青禾',
@@ -21,7 +21,7 @@ export function seedIdentity(w: World): void {
     balance: 1288.5,
     wallets: { huifu: 'N', yibao: 'Y', sand: 'S' },
   })
-  w.addUser(IDENTITY_DEMO.allOpen, DEMO.password, {
+  w.addDemoUser(IDENTITY_DEMO.allOpen, {
     nickName: '远山藏家',
     isAuth: 2,
     realName: '陆远山',
@@ -29,11 +29,11 @@ export function seedIdentity(w: World): void {
     balance: 320,
     wallets: { huifu: 'Y', yibao: 'Y', sand: 'Y' },
   })
-  w.addUser(IDENTITY_DEMO.pending, DEMO.password, {
+  w.addDemoUser(IDENTITY_DEMO.pending, {
     nickName: '初晴藏家',
     isAuth: 1,
     realName: '许初晴',
     idNo: '510107199203042368',
   })
-  w.addUser(IDENTITY_DEMO.unverified, DEMO.password, { nickName: '晚舟藏家', balance: 88.8 })
+  w.addDemoUser(IDENTITY_DEMO.unverified, { nickName: '晚舟藏家', balance: 88.8 })
 }

@@ -1,9 +1,7 @@
-import { DEMO, type Holding, type Listing, type World } from '../world'
+import { newOrderNo } from '../orders'
+import { DEMO, HOLDING, onSaleStatus, type Holding, type Listing, type World } from '../world'
 import type { BoxItem, Product } from './products'
-
-const MIN = 60_000
-const HOUR = 3_600_000
-const DAY = 86_400_000
+import { DAY, HOUR, MIN } from '../time'
 
 export const MARKET_CATEGORIES = ['全部', '东方神兽', '山水禅意', '潮流国风', '城市记忆', '器物之美', '奇遇系列', '星空幻想'] as const
 
@@ -116,7 +114,7 @@ export function seedMarket(w: World): void {
     const contract = '0x' + Array.from({ length: 40 }, () => Math.floor(rnd() * 16).toString(16)).join('')
     const holding: Holding = {
       id: w.nextId(), userId: sellerId, productId: p.id, type: p.type, productType: p.productType, title: p.title, cover: p.cover,
-      price: p.price, productCode, status: operationType === 2 ? 7 : 2, txHash: contract, orderNo: '', acquiredAt: now - 30 * DAY,
+      price: p.price, productCode, status: onSaleStatus(operationType), txHash: contract, orderNo: '', acquiredAt: now - 30 * DAY,
     }
     w.holdings.push(holding)
     const l: Listing = { id: w.nextId(), productId: p.id, sellerId, holdingId: holding.id, price, productCode, contract, operationType, state: 'on', createdAt: now - listedAgo, payType }
@@ -146,9 +144,9 @@ export function seedMarket(w: World): void {
     const h = l && w.holdings.find((x) => x.id === l.holdingId)
     if (!l || !p || !h) return
     l.state = 'locked'
-    h.status = 3
+    h.status = HOLDING.locked
     w.orders.push({
-      id: w.nextId(), orderNo: 'M' + String(now).slice(-10) + String(i).padStart(3, '0'), userId: buyer.id, productId: p.id, type: p.type, productType: p.productType,
+      id: w.nextId(), orderNo: newOrderNo(w, now - 2 * MIN), userId: buyer.id, productId: p.id, type: p.type, productType: p.productType,
       title: p.title, cover: p.cover, writer: p.writer, price: l.price, payType: 3, source: '2', status: 0, txHash: l.contract,
       // At a payment company's page for the whole demo session.
       createdAt: now - 2 * MIN, expiresAt: now + 30 * DAY, updatedAt: now - 2 * MIN, listingId: l.id,

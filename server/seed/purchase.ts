@@ -1,9 +1,6 @@
-import { DEMO, type World } from '../world'
+import { DEMO, HOLDING, type World } from '../world'
 import { DRAWS } from './products'
-
-const MIN = 60_000
-const HOUR = 3_600_000
-const DAY = 86_400_000
+import { DAY, HOUR, MIN } from '../time'
 
 /**
  * The draw-lots activities (one in each stage), the market copies and the opening log of
@@ -47,7 +44,7 @@ export function seedPurchase(w: World): void {
     if (!p) return
     const holding = {
       id: w.nextId(), userId: seller.id, productId: p.id, type: p.type, productType: p.productType, title: p.title, cover: p.cover,
-      price: p.price, productCode, status: 2, txHash: contract, orderNo: '', acquiredAt: now - 20 * DAY,
+      price: p.price, productCode, status: HOLDING.listed, txHash: contract, orderNo: '', acquiredAt: now - 20 * DAY,
     }
     w.holdings.push(holding)
     w.listings.push({ id: w.nextId(), productId: p.id, sellerId: seller.id, holdingId: holding.id, price, productCode, contract, operationType: 1, state: 'on', createdAt: now - 2 * DAY })

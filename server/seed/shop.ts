@@ -1,4 +1,5 @@
 import { DEMO, type World } from '../world'
+import { DAY } from '../time'
 
 // The points shop of the demo world: goods priced in crystals with their stock, the
 // exchanges already made by the demo user and his address book. Times are absolute.
@@ -51,8 +52,6 @@ export const DELIVERY_MS = 3 * 86_400_000
 /** Addresses one user may keep. */
 export const MAX_ADDRESSES = 20
 
-const DAY = 86_400_000
-
 export const SHOPPER = { phone: '13700170001' } as const
 
 export const SHOP_RULE = [
@@ -83,7 +82,7 @@ export function seedShop(w: World): void {
   for (const g of GOODS) w.scoreGoods.push({ id: w.nextId(), ...g })
 
   // A shopper with crystals to spend and an empty address book.
-  w.addUser(SHOPPER.phone, DEMO.password, { nickName: '水晶收藏家', isAuth: 2, realName: '陈思远', idNo: '440305199305056789', points: 3000 })
+  w.addDemoUser(SHOPPER.phone, { nickName: '水晶收藏家', isAuth: 2, realName: '陈思远', idNo: '440305199305056789', points: 3000 })
 
   const demo = w.userByPhone(DEMO.phone)
   if (!demo) return

@@ -1,11 +1,8 @@
 import { randomBytes } from 'node:crypto'
-import { hashPassword } from '../passwords'
-import { DEMO, ORDER_LOCK_MS, type Holding, type Listing, type Order, type User, type World } from '../world'
-import { FEE_PERCENT } from '../ops/trading'
-
-const MIN = 60_000
-const HOUR = 3_600_000
-const DAY = 86_400_000
+import { cents, feeOf } from '../money'
+import { newOrderNo, newSaleNo } from '../orders'
+import { DEMO, demoPasswordHash, HOLDING, ORDER_LOCK_MS, type Holding, type HoldingStatus, type Listing, type Order, type User, type World } from '../world'
+import { DAY, HOUR, MIN } from '../time'
 
 /** The trading demo accounts (login password as the shared demo user's). */
 export const TRADING_USERS = {
@@ -27,21 +24,21 @@ const hash = () => '0x' + randomBytes(20).toString('hex')
  */
 export function seedTrading(w: World): void {
   const now = w.now()
-  const payPassword = process.env.DEMO_PAY_PASSWORD || '123456'
-  const seller = w.addUser(TRADING_USERS.seller, DEMO.password, {
+  const payPasswordHash = demoPasswordHash(DEMO.payPassword)
+  const seller = w.addDemoUser(TRADING_USERS.seller, {
     nickName: '林间集市', isAuth: 2, realName: '顾林间', idNo: '320102199105052345', balance: 1200, points: 300,
-    payPasswordHash: hashPassword(payPassword), usdtAddress: '0x3c5e7a9b1d2f4e6a8c0b2d4f6e8a0c2e4b6d8f13', wallets: { yibao: 'Y', sand: 'N', huifu: 'N' },
+    payPasswordHash, usdtAddress: '0x3c5e7a9b1d2f4e6a8c0b2d4f6e8a0c2e4b6d8f13', wallets: { yibao: 'Y', sand: 'N', huifu: 'N' },
   })
-  const buyer = w.addUser(TRADING_USERS.buyer, DEMO.password, {
+  const buyer = w.addDemoUser(TRADING_USERS.buyer, {
     nickName: '远山来客', isAuth: 2, realName: '沈远山', idNo: '440104199307073456', balance: 3000,
-    payPasswordHash: hashPassword(payPassword), usdtAddress: '0x8d2b4f6a8c0e2d4b6f8a0c2e4d6b8f0a2c4e6d27', wallets: { yibao: 'Y', sand: 'N', huifu: 'Y' },
+    payPasswordHash, usdtAddress: '0x8d2b4f6a8c0e2d4b6f8a0c2e4d6b8f0a2c4e6d27', wallets: { yibao: 'Y', sand: 'N', huifu: 'Y' },
   })
-  const newSeller = w.addUser(TRADING_USERS.newSeller, DEMO.password, {
+  const newSeller = w.addDemoUser(TRADING_USERS.newSeller, {
     nickName: '初次寄售', isAuth: 2, realName: '叶初', idNo: '510105199508084567', balance: 100,
     usdtAddress: '0x1f3b5d7e9a2c4e6b8d0f2a4c6e8b0d2f4a6c8e39',
   })
 
-  const payer = w.addUser(TRADING_USERS.payer, DEMO.password, { nickName: '观澜', isAuth: 2, realName: '林观澜', idNo: '350102199611115678', balance: 500 })
+  const payer = w.addDemoUser(TRADING_USERS.payer, { nickName: '观澜', isAuth: 2, realName: '林观澜', idNo: '350102199611115678', balance: 500 })
 
   const product = (title: string) => w.products.find((p) => p.title === title)
   const order = (user: User, title: string, status: Order['status'], ago: number, fields: Partial<Order> = {}): Order | undefined => {
@@ -49,14 +46,14 @@ export function seedTrading(w: World): void {
     if (!p) return undefined
     const createdAt = now - ago
     const o: Order = {
-      id: w.nextId(), orderNo: orderNo(w, createdAt), userId: user.id, productId: p.id, type: p.type, productType: p.productType,
+      id: w.nextId(), orderNo: newOrderNo(w, createdAt), userId: user.id, productId: p.id, type: p.type, productType: p.productType,
       title: p.title, cover: p.cover, writer: p.writer, price: p.price, payType: 1, source: '', status, txHash: hash(),
       createdAt, expiresAt: createdAt + ORDER_LOCK_MS, updatedAt: status === 1 ? createdAt + MIN : createdAt + ORDER_LOCK_MS, ...fields,
     }
     w.orders.push(o)
     return o
   }
-  const hold = (user: User, title: string, code: string, ago: number, o?: Order, status = 1): Holding | undefined => {
+  const hold = (user: User, title: string, code: string, ago: number, o?: Order, status: HoldingStatus = HOLDING.held): Holding | undefined => {
     const p = product(title)
     if (!p) return undefined
     const h: Holding = {
@@ -72,7 +69,7 @@ export function seedTrading(w: World): void {
     const createdAt = now - ago
     const l: Listing = {
       id: w.nextId(), productId: h.productId, sellerId: h.userId, holdingId: h.id, price, productCode: h.productCode, contract: h.txHash,
-      operationType: 1, state: 'on', createdAt, fee: Math.round(Number(price) * FEE_PERCENT) / 100, payType: 1, orderNo: 'GS' + orderNo(w, createdAt), ...fields,
+      operationType: 1, state: 'on', createdAt, fee: feeOf(cents(price)), payType: 1, orderNo: newSaleNo(w, createdAt), ...fields,
     }
     w.listings.push(l)
     return l
@@ -84,17 +81,17 @@ export function seedTrading(w: World): void {
   const box1 = order(seller, '月兔奇遇盲盒', 1, 6 * DAY)
   hold(seller, '月兔奇遇盲盒', '#2231', 6 * DAY, box1)
 
-  const bamboo = hold(seller, '竹影清风', '#0107', 12 * DAY, order(seller, '竹影清风', 1, 12 * DAY), 2)
+  const bamboo = hold(seller, '竹影清风', '#0107', 12 * DAY, order(seller, '竹影清风', 1, 12 * DAY), HOLDING.listed)
   list(bamboo, '58.00', DAY + 3 * HOUR)
 
-  const bell = hold(seller, '山寺晨钟', '#0888', 20 * DAY, order(seller, '山寺晨钟', 1, 20 * DAY), 7)
+  const bell = hold(seller, '山寺晨钟', '#0888', 20 * DAY, order(seller, '山寺晨钟', 1, 20 * DAY), HOLDING.onResale)
   list(bell, '260.00', 5 * HOUR, { operationType: 2, offeredTo: buyer.id })
 
   const lantern = hold(seller, '灯影长安', '#4470', 9 * DAY, order(seller, '灯影长安', 1, 9 * DAY))
   list(lantern, '19.00', 4 * DAY, { state: 'cancelled', endedAt: now - 2 * DAY - 6 * HOUR })
 
   // Sold to the buyer three days ago: the seller's copy is gone, the buyer holds it.
-  const vase = hold(seller, '瓷韵·青花', '#0033', 30 * DAY, order(seller, '瓷韵·青花', 1, 30 * DAY), 9)
+  const vase = hold(seller, '瓷韵·青花', '#0033', 30 * DAY, order(seller, '瓷韵·青花', 1, 30 * DAY), HOLDING.sold)
   const sold = list(vase, '120.00', 4 * DAY, { state: 'sold', endedAt: now - 3 * DAY, buyerId: buyer.id })
   if (vase && sold) {
     const bought = order(buyer, '瓷韵·青花', 1, 3 * DAY + 2 * MIN, { price: sold.price, source: '2', txHash: vase.txHash })
@@ -102,7 +99,7 @@ export function seedTrading(w: World): void {
   }
 
   // A buyer's unpaid market order locks one listed blind box until it is paid or its time runs out.
-  const box2 = hold(seller, '月兔奇遇盲盒', '#3302', 5 * DAY, order(seller, '月兔奇遇盲盒', 1, 5 * DAY), 3)
+  const box2 = hold(seller, '月兔奇遇盲盒', '#3302', 5 * DAY, order(seller, '月兔奇遇盲盒', 1, 5 * DAY), HOLDING.locked)
   const locked = list(box2, '45.00', 20 * HOUR, { state: 'locked' })
   if (box2 && locked) {
     const at = 90_000
@@ -121,15 +118,4 @@ export function seedTrading(w: World): void {
   // Someone who has never set an operating password.
   hold(newSeller, '灯影长安', '#6021', 3 * DAY, order(newSeller, '灯影长安', 1, 3 * DAY))
   hold(newSeller, '竹影清风', '#0412', 2 * DAY, order(newSeller, '竹影清风', 1, 2 * DAY))
-}
-
-function orderNo(w: World, at: number): string {
-  const d = new Date(at + 8 * HOUR)
-  const stamp = [d.getUTCFullYear(), d.getUTCMonth() + 1, d.getUTCDate(), d.getUTCHours(), d.getUTCMinutes(), d.getUTCSeconds()]
-    .map((n, i) => String(n).padStart(i === 0 ? 4 : 2, '0'))
-    .join('')
-  let no = ''
-  do no = stamp + String(Math.floor(Math.random() * 1e6)).padStart(6, '0')
-  while (w.orders.some((o) => o.orderNo === no) || w.listings.some((l) => l.orderNo === no))
-  return no
 }
