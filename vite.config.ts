@@ -67,6 +67,9 @@ const pwa = VitePWA({
     ],
   },
   injectManifest: {
+    // A classic worker script, as it is registered; the module format's one-file build option
+    // is a deprecated one and warns at every build.
+    rollupFormat: 'iife',
     // The shell page, every route's scripts and styles, the static pictures; nothing of the server.
     globPatterns: ['index.html', 'assets/**/*.{js,css}', 'static/**/*.{png,svg,jpg,jpeg}'],
   },
