@@ -1,8 +1,13 @@
-import { execSync, spawn } from 'node:child_process'
+import { execSync } from 'node:child_process'
 import { ensurePackages } from './setup.mjs'
+import { address, portTaken, serve, takenMessage } from './serve.mjs'
 
 ensurePackages()
+const { port, host } = address()
+// Before the build: a rebuild would empty dist/ under the server already running there.
+if (await portTaken(port, host)) {
+  console.error(takenMessage(port, host))
+  process.exit(1)
+}
 execSync('npx vite build --logLevel warn', { stdio: 'inherit' })
-const child = spawn('npx', ['tsx', 'server/main.ts'], { stdio: 'inherit', env: { ...process.env, PORT: process.env.PORT ?? '8787' } })
-for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => child.kill(sig))
-child.on('exit', (code) => process.exit(code ?? 0))
+serve({ port, host })

@@ -10,7 +10,12 @@ import { COMPOUND_DEMO, COMPOUND_DEMO_2 } from './seed/compound'
 const port = Number(process.env.PORT ?? 8787)
 const dist = process.env.DIST ?? fileURLToPath(new URL('../dist', import.meta.url))
 const { server } = createPlatformServer({ distDir: existsSync(dist) ? dist : undefined, appVersion: process.env.APP_VERSION || undefined })
-const bound = await listen(server, port, process.env.HOST ?? '127.0.0.1')
+const host = process.env.HOST ?? '127.0.0.1'
+const bound = await listen(server, port, host).catch((e: NodeJS.ErrnoException) => {
+  if (e.code !== 'EADDRINUSE') throw e
+  console.error(`Port ${port} on ${host} is taken: another server listens there. Stop it, or start with another PORT.`)
+  process.exit(1)
+})
 console.log(`岚川数字 stand-in server: http://127.0.0.1:${bound}/`)
 console.log(`demo account: ${DEMO.phone} / password ${DEMO.password} (verified, balance ￥5000, operating password ${DEMO.payPassword})`)
 console.log(`unverified account: ${DEMO.newPhone} / password ${DEMO.password}`)
