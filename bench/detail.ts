@@ -1,8 +1,8 @@
-// The product detail opened from a link, against a static twin of the same drawn screen:
-// once for the home's first product (whose cover the home would fetch first) and once for
-// another one.
+// The product detail opened from a link, against its twins (the static one filled in from the
+// product, and the one that asks for it): once for the home's first product (whose cover the
+// home would fetch first) and once for another one.
 import type { World } from '../server/world'
-import { alternate, fileTwin, firstScreenRows, measureLoad, median, ms, startServer, type Row, type Section } from './lib'
+import { fileTwin, liveTwin, median, ms, screenRows, startServer, type Row, type Section } from './lib'
 
 const DETAIL = '.page-frame[data-route="/pages/page-list/all-product-detaile"]'
 const PRODUCTS = { first: '青玉龙·祥瑞', other: '山寺晨钟' } as const
@@ -17,22 +17,26 @@ const twinOf = (title: string) => async (w: World) => {
 export const detail: Section = {
   name: 'detail',
   async run(ctx) {
-    const server = await startServer({ twins: { 'detail-first.html': twinOf(PRODUCTS.first), 'detail-other.html': twinOf(PRODUCTS.other) } })
+    const server = await startServer({ twins: { 'detail-first.html': twinOf(PRODUCTS.first), 'detail-other.html': twinOf(PRODUCTS.other), 'detail-live.html': liveTwin('detail-live.html', 'detail-twin.html') } })
     const rows: Row[] = []
     try {
       for (const [which, title] of Object.entries(PRODUCTS)) {
         const p = server.world.products.find((x) => x.title === title)!
         const link = `${server.url}#/pages/page-list/all-product-detaile?id=${p.id}&productType=${p.productType}&goodsType=${p.type}&from=index`
-        const loads = await alternate(ctx,
-          () => measureLoad(ctx.browser, `${server.url}detail-${which}.html`, '.title', '.col'),
-          () => measureLoad(ctx.browser, link, DETAIL + ' .title:not(:empty)', DETAIL))
-        const screen = `detail (${which === 'first' ? "the home's first product" : 'another product'})`
-        rows.push(...firstScreenRows(screen, loads))
+        const name = `detail (${which === 'first' ? "the home's first product" : 'another product'})`
+        const screen = await screenRows(ctx, {
+          name,
+          static: { url: `${server.url}detail-${which}.html`, drawn: '.title', box: '.col' },
+          live: { url: `${server.url}detail-live.html?id=${p.id}&type=${p.productType}`, drawn: '.title:not(:empty)', box: '.col' },
+          app: { url: link, drawn: DETAIL + ' .title:not(:empty)', box: DETAIL },
+        }, { cheapPhone: which === 'first' })
+        rows.push(...screen.rows)
         // What the user can act on: a screen shown earlier at the cost of the page itself is no gain.
-        rows.push({ figure: `${screen}: page's own first screen painted`, goal: '(shown)', measured: ms(median(loads.app.map((l) => l.drawnAt))), reference: 'its title in the page', ok: true })
+        rows.push({ figure: `${name}: page's own first screen painted`, goal: '(shown)', measured: ms(median(screen.first.app.map((l) => l.drawnAt))), reference: 'its title in the page', ok: true })
         if (process.env.BENCH_TRACE) {
-          for (const r of loads.app[0].requests) console.error(r.start.toFixed(0).padStart(6), (r.end ?? 0).toFixed(0).padStart(6), r.url.replace(server.url, '/'))
-          console.error('lcp', loads.app.map((l) => l.lcp.toFixed(0)).join(' '), 'twin', loads.twin.map((l) => l.lcp.toFixed(0)).join(' '))
+          const app = screen.first.app
+          for (const r of app[0].requests) console.error(r.start.toFixed(0).padStart(6), (r.end ?? 0).toFixed(0).padStart(6), r.url.replace(server.url, '/'))
+          console.error('lcp', app.map((l) => l.lcp.toFixed(0)).join(' '), 'live', screen.first.live.map((l) => l.lcp.toFixed(0)).join(' '))
         }
       }
     } finally {

@@ -39,6 +39,16 @@ export type Twin = (world: World, base: string) => string | Promise<string>
 /** Static twins in bench/ are served at their file names (e.g. /home-twin.html). */
 export const fileTwin = (file: string): Twin => () => readFileSync(new URL('./' + file, import.meta.url), 'utf8')
 
+/**
+ * A data-aware twin (x-live.html): the static twin's styles put in place of its `<!--STYLE-->`,
+ * so both draw with the same CSS; its own inline script asks the server and draws the screen.
+ */
+export const liveTwin = (file: string, staticFile: string): Twin => async (w, base) => {
+  // A picture the static twin's styles name from its data ({{cover}}) is set by the script here.
+  const style = /<style>[\s\S]*?<\/style>/.exec(await fileTwin(staticFile)(w, base))![0].replace(/url\(\{\{\w+\}\}\)/g, 'none')
+  return (await fileTwin(file)(w, base)).replace('<!--STYLE-->', () => style)
+}
+
 export interface Server {
   url: string
   world: World
@@ -83,6 +93,8 @@ export interface PhoneOptions {
   init?: (() => void)[]
   /** A session token stored as after logging in; a visitor without. */
   token?: string
+  /** Keep the browser's cache (a returning user); off by default. */
+  cache?: boolean
 }
 
 export async function slowPhone(browser: Browser, opts: PhoneOptions = {}): Promise<Phone> {
@@ -92,7 +104,7 @@ export async function slowPhone(browser: Browser, opts: PhoneOptions = {}): Prom
   const cdp = await context.newCDPSession(page)
   if (opts.network !== null) {
     await cdp.send('Network.enable')
-    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: !opts.cache })
     await cdp.send('Network.emulateNetworkConditions', opts.network ?? NETWORK)
   }
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: opts.cpu ?? 4 })
@@ -120,6 +132,8 @@ export interface Load {
   fonts: number
   /** When the frame holding `drawn` was painted (ms since the navigation). */
   drawnAt: number
+  /** Scripts and styles that came from the network (not from the worker or the browser's cache). */
+  fromNetwork: number
   requests: { id: string; url: string; start: number; end?: number }[]
 }
 
@@ -130,26 +144,56 @@ function kindOf(type: string, url: string): Kind {
   return 'other'
 }
 
+export interface LoadOptions {
+  /** As this user after logging in; a visitor without. */
+  token?: string
+  /** CPU slowdown, 4 by default. */
+  cpu?: number
+  /**
+   * The second visit: the address is opened once on a fast network with the cache on (the
+   * app's worker, registered after the load, is waited for), then opened again and measured.
+   */
+  second?: boolean
+  /** Let the pictures arrive and scroll, for the layout shift (first visits only). */
+  shift?: boolean
+}
+
 /**
  * Opens a screen, waits until `drawn` is in the page, and counts what was fetched until then;
  * then lets the pictures arrive and scrolls `scrollBox` as a user would, for the layout shift.
- * With a token, as that user after logging in.
  */
-export async function measureLoad(browser: Browser, url: string, drawn: string, scrollBox: string, token = ''): Promise<Load> {
-  const { page, cdp, close } = await slowPhone(browser, { token })
-  const types = new Map<string, { kind: Kind }>()
+export async function measureLoad(browser: Browser, url: string, drawn: string, scrollBox: string, opts: LoadOptions = {}): Promise<Load> {
+  const { token = '', cpu = 4, second = false, shift = !second } = opts
+  const { page, cdp, close } = await slowPhone(browser, { token, cpu, cache: second, network: second ? FAST_NETWORK : NETWORK })
+  if (second) {
+    await page.goto(url)
+    await page.locator(drawn).first().waitFor({ timeout: 60000 })
+    await page.evaluate(async () => {
+      await new Promise((r) => setTimeout(r, 1000))
+      if (await navigator.serviceWorker?.getRegistration()) await navigator.serviceWorker.ready
+    })
+    await page.waitForTimeout(1000)
+    await page.goto('about:blank')
+    await cdp.send('Network.emulateNetworkConditions', NETWORK)
+  }
+  const types = new Map<string, Kind>()
   const bytes: Record<Kind, number> = { js: 0, css: 0, font: 0, other: 0 }
   const requests: Load['requests'] = []
   let fonts = 0
+  let fromNetwork = 0
   let counting = true
   let t0 = 0
   cdp.on('Network.requestWillBeSent', (e) => {
     if (!t0) t0 = e.timestamp
     requests.push({ id: e.requestId, url: e.request.url, start: (e.timestamp - t0) * 1000 })
   })
-  cdp.on('Network.responseReceived', (e) => { types.set(e.requestId, { kind: kindOf(e.type, e.response.url) }) })
+  cdp.on('Network.responseReceived', (e) => {
+    const kind = kindOf(e.type, e.response.url)
+    types.set(e.requestId, kind)
+    if ((kind === 'js' || kind === 'css') && !e.response.fromServiceWorker && !e.response.fromDiskCache && !e.response.fromPrefetchCache) fromNetwork++
+  })
   cdp.on('Network.loadingFinished', (e) => {
-    const k = types.get(e.requestId)?.kind ?? 'other'
+    const k = types.get(e.requestId) ?? 'other'
     const r = requests.find((x) => x.id === e.requestId)
     if (r) r.end = (e.timestamp - t0) * 1000
     if (k === 'font') fonts++
@@ -166,29 +210,59 @@ export async function measureLoad(browser: Browser, url: string, drawn: string, 
     requestAnimationFrame(look)
   }, drawn)
   await page.goto(url)
-  await page.waitForSelector(drawn, { timeout: 60000 })
+  await page.locator(drawn).first().waitFor({ timeout: 60000 })
   counting = false
   await page.waitForTimeout(2500)
-  for (let i = 0; i < 4; i++) {
-    await page.evaluate((sel) => document.querySelector(sel)?.scrollBy(0, 500), scrollBox)
-    await page.waitForTimeout(700)
+  if (shift) {
+    for (let i = 0; i < 4; i++) {
+      await page.evaluate((sel) => document.querySelector(sel)?.scrollBy(0, 500), scrollBox)
+      await page.waitForTimeout(700)
+    }
   }
   const { lcp, cls, drawnAt } = await page.evaluate(() => {
     const w = window as unknown as { __lcp: number; __cls: number; __drawnAt: number }
     return { lcp: w.__lcp, cls: w.__cls, drawnAt: w.__drawnAt }
   })
   await close()
-  return { bytes, lcp, cls, fonts, drawnAt, requests }
+  return { bytes, lcp, cls, fonts, drawnAt, fromNetwork, requests }
 }
 
-/** Loads of the app and its twin, alternating, so that a slow moment of the machine hits both alike. */
-export async function alternate(ctx: Context, twin: () => Promise<Load>, app: () => Promise<Load>): Promise<{ app: Load[]; twin: Load[] }> {
-  const out = { app: [] as Load[], twin: [] as Load[] }
-  for (let i = 0; i < ctx.runs; i++) {
-    out.twin.push(await twin())
-    out.app.push(await app())
-  }
+/** Loads of each kind (the app and its twins), in turn, so that a slow moment of the machine hits all alike. */
+export async function alternate<K extends string>(ctx: Context, loads: Record<K, () => Promise<Load>>): Promise<Record<K, Load[]>> {
+  const out = {} as Record<K, Load[]>
+  for (const k in loads) out[k] = []
+  for (let i = 0; i < ctx.runs; i++) for (const k in loads) out[k].push(await loads[k]())
   return out
+}
+
+/** How one page of a comparison is opened: its address, what shows it drawn, its scroll box. */
+export interface Target { url: string; drawn: string; box: string; token?: string }
+
+/** A first screen: the app's and its two twins' (the static one, and the one that asks the server). */
+export interface Screen { name: string; app: Target; live: Target; static: Target }
+
+export interface ScreenLoads { first: Record<'app' | 'live' | 'static', Load[]>; rows: Row[] }
+
+/**
+ * A first screen's rows: its largest paint against the twin that asks the server (the static
+ * twin's ratio beside it) and its layout shift, at 4x CPU (and 6x with `cheapPhone`); and the
+ * second visit against the live twin opened the same way, with the scripts and styles fetched.
+ */
+export async function screenRows(ctx: Context, s: Screen, opts: { cheapPhone?: boolean } = {}): Promise<ScreenLoads> {
+  const open = (t: Target, o: LoadOptions = {}) => () => measureLoad(ctx.browser, t.url, t.drawn, t.box, { token: t.token, ...o })
+  const first = await alternate(ctx, { static: open(s.static), live: open(s.live), app: open(s.app) })
+  const rows = firstScreenRows(s.name, first)
+  if (opts.cheapPhone) {
+    const cheap = await alternate(ctx, { live: open(s.live, { cpu: 6, shift: false }), app: open(s.app, { cpu: 6, shift: false }) })
+    rows.push(lcpRow(`${s.name} at 6x CPU`, cheap.app, cheap.live, LIVE_RATIO))
+  }
+  const again = await alternate(ctx, { live: open(s.live, { second: true }), app: open(s.app, { second: true }) })
+  const net = Math.max(...again.app.map((l) => l.fromNetwork))
+  rows.push(
+    lcpRow(`${s.name}, second visit`, again.app, again.live, SECOND_RATIO),
+    { figure: `${s.name}, second visit: scripts / styles from the network (most)`, goal: '0', measured: String(net), reference: `twin ${Math.max(...again.live.map((l) => l.fromNetwork))}`, ok: net === 0 },
+  )
+  return { first, rows }
 }
 
 /** Main-thread time (ms) spent in the page while fn runs. */
@@ -206,14 +280,24 @@ export const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor
 export const kb = (n: number) => (n / 1024).toFixed(1) + ' KB'
 export const ms = (n: number) => n.toFixed(0) + ' ms'
 
-/** Largest contentful paint against the twin's, and the worst layout shift, of a screen. */
-export function firstScreenRows(screen: string, loads: { app: Load[]; twin: Load[] }, budget = { lcpRatio: 1.25, cls: 0.01 }): Row[] {
-  const lcp = median(loads.app.map((l) => l.lcp))
-  const twin = median(loads.twin.map((l) => l.lcp))
+const LIVE_RATIO = 1.2
+const SECOND_RATIO = 1.05
+
+/** The app's largest paint against the live twin's (medians). */
+function lcpRow(what: string, app: Load[], live: Load[], ratio: number, extra = ''): Row {
+  const a = median(app.map((l) => l.lcp))
+  const t = median(live.map((l) => l.lcp))
+  return { figure: `${what}: largest contentful paint`, goal: `≤ ${ratio.toFixed(2)} × live twin`, measured: `${ms(a)} (${(a / t).toFixed(2)} ×)`, reference: `live ${ms(t)}${extra}`, ok: a <= ratio * t }
+}
+
+/** Largest contentful paint against the live twin's (the static twin's beside it), and the worst layout shift. */
+export function firstScreenRows(screen: string, loads: Record<'app' | 'live' | 'static', Load[]>): Row[] {
+  const app = median(loads.app.map((l) => l.lcp))
+  const still = median(loads.static.map((l) => l.lcp))
   const cls = Math.max(...loads.app.map((l) => l.cls))
   return [
-    { figure: `${screen}: largest contentful paint`, goal: `≤ ${budget.lcpRatio} × twin`, measured: `${ms(lcp)} (${(lcp / twin).toFixed(2)} ×)`, reference: ms(twin), ok: lcp <= budget.lcpRatio * twin },
-    { figure: `${screen}: layout shift (worst run)`, goal: `≤ ${budget.cls}`, measured: cls.toFixed(4), reference: Math.max(...loads.twin.map((l) => l.cls)).toFixed(4), ok: cls <= budget.cls },
+    lcpRow(screen, loads.app, loads.live, LIVE_RATIO, `; static ${ms(still)} (${(app / still).toFixed(2)} ×)`),
+    { figure: `${screen}: layout shift (worst run)`, goal: '≤ 0.01', measured: cls.toFixed(4), reference: `live ${Math.max(...loads.live.map((l) => l.cls)).toFixed(4)}`, ok: cls <= 0.01 },
   ]
 }
 

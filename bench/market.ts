@@ -4,7 +4,7 @@
 // their tiles without redrawing the ones already shown.
 import type { Page } from 'playwright-core'
 import type { World } from '../server/world'
-import { alternate, fastPhone, fileTwin, firstScreenRows, measureLoad, median, ms, startServer, type Context, type Row, type Section } from './lib'
+import { fastPhone, fileTwin, liveTwin, median, ms, screenRows, startServer, type Context, type Row, type Section } from './lib'
 
 const MARKET = '.page-frame[data-route="/pages/market"]'
 const BUDGET = { tapMs: 100, appendRatio: 1.5 }
@@ -133,12 +133,15 @@ function longMarket(w: World): void {
 export const market: Section = {
   name: 'market',
   async run(ctx) {
-    const server = await startServer({ twins: { 'market-twin.html': twin } })
-    let loads, taps: Taps
+    const server = await startServer({ twins: { 'market-twin.html': twin, 'market-live.html': liveTwin('market-live.html', 'market-twin.html') } })
+    let screen, taps: Taps
     try {
-      loads = await alternate(ctx,
-        () => measureLoad(ctx.browser, server.url + 'market-twin.html', '.tile .title', '.col'),
-        () => measureLoad(ctx.browser, server.url + '#/pages/market', MARKET + ' .tile-title', MARKET))
+      screen = await screenRows(ctx, {
+        name: 'market',
+        static: { url: server.url + 'market-twin.html', drawn: '.tile .title', box: '.col' },
+        live: { url: server.url + 'market-live.html', drawn: '.tile .title', box: '.col' },
+        app: { url: server.url + '#/pages/market', drawn: MARKET + ' .tile-title', box: MARKET },
+      })
       taps = await measureTaps(ctx, server.url)
     } finally {
       await server.close()
@@ -156,7 +159,7 @@ export const market: Section = {
     }
     const ratio = append.laterMs / append.firstMs
     return [
-      ...firstScreenRows('market', loads),
+      ...screen.rows,
       tapRow('section', taps.section),
       tapRow('category', taps.category),
       tapRow('order', taps.order),
