@@ -1,7 +1,8 @@
 // What every screen's benchmark shares: the stand-in server with the static twins, a slow
 // phone (4x CPU, slow 4G, cache off), a first-screen load, and the one table of figures.
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core'
-import { existsSync, readFileSync } from 'node:fs'
+import { existsSync, readdirSync, readFileSync } from 'node:fs'
+import { join, relative } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { fileURLToPath } from 'node:url'
 import type { IncomingMessage, ServerResponse } from 'node:http'
@@ -70,6 +71,9 @@ export async function startServer(opts: { world?: (w: World) => void; twins?: Re
   const port = await listen(ps.server, 0)
   const url = `http://127.0.0.1:${port}/`
   for (const [name, make] of Object.entries(opts.twins ?? {})) pages.set('/' + name, gzipSync(await make(ps.world, url)))
+  // The server compresses each file once, on its first request: done here, so no measured load pays for it.
+  const files = readdirSync(DIST, { recursive: true, withFileTypes: true }).filter((f) => f.isFile() && /\.(html|js|css|svg|webmanifest)$/.test(f.name))
+  await Promise.all(files.map((f) => fetch(url + relative(DIST, join(f.parentPath, f.name)), { headers: { 'Accept-Encoding': 'br' } }).then((r) => r.arrayBuffer())))
   return { url, world: ps.world, close: () => new Promise<void>((r) => ps.server.close(() => r())) }
 }
 

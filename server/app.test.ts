@@ -139,4 +139,56 @@ describe('addresses of the app', () => {
       await new Promise<void>((r) => app.server.close(() => r()))
     }
   })
+
+  it('sends text compressed as the browser takes it, pictures as they are, and a copy still current as 304', async () => {
+    const { mkdtempSync, writeFileSync, mkdirSync, utimesSync } = await import('node:fs')
+    const { tmpdir } = await import('node:os')
+    const { request } = await import('node:http')
+    const { brotliDecompressSync, gunzipSync } = await import('node:zlib')
+    const dir = mkdtempSync(tmpdir() + '/dist-')
+    const script = 'export const x = "' + 'abc'.repeat(2000) + '"\n'
+    const picture = Buffer.from([0x89, 0x50, 0x4e, 0x47, 1, 2, 3, 4])
+    writeFileSync(dir + '/index.html', '<!doctype html><p>app</p>')
+    mkdirSync(dir + '/assets')
+    writeFileSync(dir + '/assets/index-abc.js', script)
+    writeFileSync(dir + '/assets/pic-abc.png', picture)
+    const app = createPlatformServer({ distDir: dir })
+    const base = `http://127.0.0.1:${await listen(app.server, 0)}/`
+    // Node's own client, so that the body is seen as sent.
+    const get = (p: string, headers: Record<string, string>) =>
+      new Promise<{ status: number; encoding: string; tag: string; body: Buffer }>((done, fail) => {
+        request(base + p, { headers }, (res) => {
+          const chunks: Buffer[] = []
+          res.on('data', (c: Buffer) => chunks.push(c))
+          res.on('end', () => done({ status: res.statusCode ?? 0, encoding: String(res.headers['content-encoding'] ?? ''), tag: String(res.headers.etag ?? ''), body: Buffer.concat(chunks) }))
+        }).on('error', fail).end()
+      })
+    const unpack: Record<string, (b: Buffer) => Buffer> = { br: brotliDecompressSync, gzip: gunzipSync, '': (b) => b }
+    try {
+      const cases: [string, string, string, Buffer][] = [
+        ['assets/index-abc.js', 'gzip, deflate, br', 'br', Buffer.from(script)],
+        ['assets/index-abc.js', 'gzip', 'gzip', Buffer.from(script)],
+        ['assets/index-abc.js', '', '', Buffer.from(script)],
+        ['assets/pic-abc.png', 'gzip, br', '', picture],
+      ]
+      for (const [path, accepted, encoding, content] of cases) {
+        const r = await get(path, accepted ? { 'Accept-Encoding': accepted } : {})
+        expect([path, accepted, r.status, r.encoding], 'encoding').toEqual([path, accepted, 200, encoding])
+        expect(unpack[encoding](r.body).equals(content), `${path} with "${accepted}"`).toBe(true)
+        if (encoding === 'br') expect(r.body.length).toBeLessThan(content.length / 10)
+      }
+      const first = await get('', { 'Accept-Encoding': 'br' })
+      const again = await get('', { 'Accept-Encoding': 'br', 'If-None-Match': first.tag })
+      expect([again.status, again.body.length]).toEqual([304, 0])
+      // The tag names the encoding: a gzip copy is not a brotli one.
+      expect((await get('', { 'Accept-Encoding': 'gzip', 'If-None-Match': first.tag })).status).toBe(200)
+      // A new version of the file is sent in full.
+      writeFileSync(dir + '/index.html', '<!doctype html><p>app 2</p>')
+      utimesSync(dir + '/index.html', new Date(), new Date(Date.now() + 5000))
+      const changed = await get('', { 'Accept-Encoding': 'br', 'If-None-Match': first.tag })
+      expect([changed.status, brotliDecompressSync(changed.body).toString()]).toEqual([200, '<!doctype html><p>app 2</p>'])
+    } finally {
+      await new Promise<void>((r) => app.server.close(() => r()))
+    }
+  })
 })

@@ -2,7 +2,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import { existsSync, readFileSync, statSync } from 'node:fs'
 import { extname, join, normalize, resolve, sep } from 'node:path'
 import { randomBytes } from 'node:crypto'
-import { gzipSync } from 'node:zlib'
+import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib'
 import { fileURLToPath } from 'node:url'
 import { fail, ok, type Envelope } from './envelope'
 import { firstFile } from './multipart'
@@ -94,23 +94,46 @@ export function safeJoin(root: string, urlPath: string): string | null {
   return full === rootFull || full.startsWith(rootFull + sep) ? full : null
 }
 
-const gzCache = new Map<string, { mtime: number; gz: Buffer }>()
+const packed = new Map<string, { mtime: number; body: Buffer }>()
 
+/** The encoding the client takes, brotli before gzip. */
+function encodingFor(req: IncomingMessage): 'br' | 'gzip' | '' {
+  const accepted = String(req.headers['accept-encoding'] ?? '')
+  return /\bbr\b/.test(accepted) ? 'br' : /\bgzip\b/.test(accepted) ? 'gzip' : ''
+}
+
+/**
+ * A file of the app or the demo pictures, text compressed once per version of the file. The tag
+ * lets a browser that must ask again (no-cache) keep its copy with a 304.
+ */
 function serveFile(req: IncomingMessage, res: ServerResponse, file: string, cache: string): boolean {
   if (!existsSync(file) || !statSync(file).isFile()) return false
   const type = TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream'
   const st = statSync(file)
   const compressible = /^(text\/|application\/(json|manifest)|image\/svg)/.test(type)
-  if (compressible && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
-    let c = gzCache.get(file)
-    if (!c || c.mtime !== st.mtimeMs) {
-      c = { mtime: st.mtimeMs, gz: gzipSync(readFileSync(file), { level: 9 }) }
-      gzCache.set(file, c)
-    }
-    send(res, 200, c.gz, type, { 'Content-Encoding': 'gzip', 'Cache-Control': cache, Vary: 'Accept-Encoding' })
+  const encoding = compressible ? encodingFor(req) : ''
+  const tag = `W/"${st.size.toString(36)}-${Math.floor(st.mtimeMs).toString(36)}${encoding ? '-' + encoding : ''}"`
+  const headers: Record<string, string> = { 'Cache-Control': cache, ETag: tag, ...(compressible ? { Vary: 'Accept-Encoding' } : {}) }
+  if (String(req.headers['if-none-match'] ?? '').split(/\s*,\s*/).includes(tag)) {
+    res.writeHead(304, headers)
+    res.end()
     return true
   }
-  send(res, 200, readFileSync(file), type, { 'Cache-Control': cache })
+  if (!encoding) {
+    send(res, 200, readFileSync(file), type, headers)
+    return true
+  }
+  const key = encoding + ' ' + file
+  let c = packed.get(key)
+  if (!c || c.mtime !== st.mtimeMs) {
+    const raw = readFileSync(file)
+    const body = encoding === 'br'
+      ? brotliCompressSync(raw, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 11, [zlibConstants.BROTLI_PARAM_SIZE_HINT]: raw.length } })
+      : gzipSync(raw, { level: 9 })
+    c = { mtime: st.mtimeMs, body }
+    packed.set(key, c)
+  }
+  send(res, 200, c.body, type, { ...headers, 'Content-Encoding': encoding })
   return true
 }
 
