@@ -99,3 +99,8 @@ export function isTab(route: string): boolean {
 export function hasPullDownRefresh(route: string): boolean {
   return normalizeRoute(route) === ENTRY
 }
+
+/** Routes that reach the bottom a screen before the end, so the next page arrives below the fold. */
+export function looksAhead(route: string): boolean {
+  return normalizeRoute(route) === 'pages/market'
+}

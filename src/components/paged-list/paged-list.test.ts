@@ -110,7 +110,39 @@ describe('PagedList', () => {
     t.server.fail(PATH)
     await t.flush()
     void l.more()
-    expect(t.server.last(PATH)?.body).toMatchObject({ pageNumber: 2 })
+    // A third request, for page 2 again: the lost one must not count as asked.
+    expect(t.server.sent(PATH).map((r) => r.body.pageNumber)).toEqual([1, 2, 2])
+    await answer(rows(2))
+    expect([ids(l), l.pageNumber]).toEqual([[1, 2], 2])
+  })
+
+  it('a reload shows its loading state until its reply, and a failed first load is not loaded', async () => {
+    const l = make()
+    void l.reload()
+    expect([l.loading, l.loaded]).toEqual([true, false])
+    t.server.fail(PATH)
+    await t.flush()
+    // No reply came: not an empty list, so no empty state is due.
+    expect([l.loading, l.loaded, l.status]).toEqual([false, false, 'loadmore'])
+    void l.reload()
+    expect(l.loading).toBe(true)
+    await answer(rows())
+    expect([l.loading, l.loaded, l.status]).toEqual([false, true, 'nomore'])
+  })
+
+  it('asks for no further page while page 1 is on its way', async () => {
+    // A list cleared or shortened by a reload pulls the scroll back to the bottom: that reach
+    // must not ask for page 2 of the rows being replaced.
+    const l = make()
+    void l.reload()
+    await answer(rows(1))
+    void l.reload()
+    void l.more()
+    expect(t.server.sent(PATH).map((r) => r.body.pageNumber)).toEqual([1, 1])
+    await answer(rows(5))
+    void l.more()
+    await answer(rows(6))
+    expect([ids(l), l.pageNumber]).toEqual([[5, 6], 2])
   })
 
   it('clear empties the rows at once and drops the replies in flight', async () => {

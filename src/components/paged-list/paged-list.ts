@@ -38,11 +38,12 @@ export class PagedList<T> {
   status: Footer = 'loadmore'
   /** A replacing load is waiting for its reply. */
   loading = false
+  /** A further page is waiting for its reply. */
+  appending = false
   /** A reply, even an empty one, has been applied since the page opened. */
   loaded = false
   pageSize: number
   private generation = 0
-  private appending = false
 
   constructor(
     private owner: Page,
@@ -76,9 +77,12 @@ export class PagedList<T> {
     return true
   }
 
-  /** The user reached the bottom: asks for the next page with the same filters. */
+  /**
+   * The user reached the bottom: asks for the next page with the same filters. Nothing is asked
+   * while page 1 is on its way: the rows it replaces are not the ones the user scrolled through.
+   */
   async more(): Promise<boolean> {
-    if (this.appending) return false
+    if (this.appending || this.loading) return false
     if (this.status === 'nomore' && !this.opts.askAfterNoMore) return false
     const gen = this.generation
     const pageNumber = ++this.pageNumber

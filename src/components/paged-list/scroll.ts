@@ -1,0 +1,45 @@
+/** What a scroll area tells about its position, in CSS pixels. */
+export interface ScrollBox {
+  scrollTop: number
+  clientHeight: number
+  scrollHeight: number
+}
+
+/** How near the end a scroll counts as reaching the bottom, as on a phone. */
+export const BOTTOM_DISTANCE = 60
+
+/**
+ * Tells, scroll by scroll, when the user reaches the bottom of one scroll area: once per
+ * arrival, and only by moving down. A list that shrinks (cleared or replaced by a shorter first
+ * page) makes the browser pull the position back, which lands at the end without the user
+ * going anywhere; that is not a reach.
+ */
+export class BottomWatch {
+  private top = 0
+  private near = false
+
+  /** Feed every scroll; true when this one is the user arriving at the bottom. */
+  scrolled(box: ScrollBox, distance = BOTTOM_DISTANCE): boolean {
+    const near = box.scrollTop + box.clientHeight >= box.scrollHeight - distance
+    const arrived = near && !this.near && box.scrollTop > this.top
+    this.top = box.scrollTop
+    this.near = near
+    return arrived
+  }
+}
+
+/** Scrolls an element's page frame to its top within `ms`, never longer (a smooth scroll takes its own time). */
+export function scrollFrameToTop(inside: Element | null | undefined, ms = 120): void {
+  const frame = inside?.closest('.page-frame') as HTMLElement | null | undefined
+  if (!frame || frame.scrollTop === 0) return
+  const from = frame.scrollTop
+  const start = performance.now()
+  // Done a frame early, so the last step lands within ms.
+  const span = Math.max(1, ms - 20)
+  const step = (now: number) => {
+    const k = Math.min(1, Math.max(0, (now - start) / span))
+    frame.scrollTop = from * (1 - k)
+    if (k < 1) requestAnimationFrame(step)
+  }
+  requestAnimationFrame(step)
+}
