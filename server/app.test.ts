@@ -25,7 +25,7 @@ async function loginDemo(): Promise<string> {
 
 describe('sessions', () => {
   it('logs in by password and answers getInfo for that token only', async () => {
-    expect(await call('common/submitLogin', { phone: DEMO.phone, password: 'wrong', code: '', type: 1 })).toMatchObject({ success: false, message: '手机号或密码错误' })
+    expect(await call('common/submitLogin', { phone: DEMO.phone, password: 'wrong', code: '', type: 1 })).toMatchObject({ success: false, message: '手机号或密码错误，还可尝试4次' })
     const token = await loginDemo()
     const info = await call('member/getInfo', {}, token)
     expect(info).toMatchObject({ success: true, data: { phone: DEMO.phone, isAuth: 2, isPayPassword: 'Y' } })

@@ -9,13 +9,20 @@ import { firstFile } from './multipart'
 import type { Ctx, Registry } from './ops'
 import { allOperations } from './ops/index'
 import { payPages } from './pay-pages'
-import { createWorld, type World, type WorldOptions } from './world'
+import { UPLOAD_BYTES_PER_ACCOUNT, UPLOADS_PER_ACCOUNT } from './limits'
+import { createWorld, type User, type World, type WorldOptions } from './world'
 
 const HERE = fileURLToPath(new URL('.', import.meta.url))
 export const DEMO_ASSETS = join(HERE, 'assets', 'demo')
 const MAX_BODY = 1 << 20
 const MAX_UPLOAD = 8 << 20
-const PICTURE_TYPES: Record<string, string> = { 'image/png': '.png', 'image/jpeg': '.jpg', 'image/gif': '.gif', 'image/webp': '.webp' }
+// A Map, so that a declared type such as "__proto__" or "constructor" finds nothing.
+const PICTURE_TYPES = new Map([
+  ['image/png', '.png'],
+  ['image/jpeg', '.jpg'],
+  ['image/gif', '.gif'],
+  ['image/webp', '.webp'],
+])
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -37,6 +44,11 @@ const TYPES: Record<string, string> = {
 export interface ServerOptions extends WorldOptions {
   /** The built app to serve; absent: API only. */
   distDir?: string
+  /**
+   * The address the links this server hands out start with (pictures, invitation and share
+   * links, payment pages). Absent: the address it listens on. Never taken from a request.
+   */
+  publicUrl?: string
   world?: World
   log?: (line: string) => void
 }
@@ -74,10 +86,25 @@ function sendJson(res: ServerResponse, env: Envelope): void {
   send(res, 200, JSON.stringify(env), 'application/json; charset=utf-8', { 'Cache-Control': 'no-store' })
 }
 
-/** Public address of this server as the client sees it. */
-function baseOf(req: IncomingMessage): string {
-  const host = req.headers.host ?? '127.0.0.1'
-  return 'http://' + host + '/'
+/** An http(s) address as a base ending with "/", or null when it is none. */
+export function publicBase(address: string): string | null {
+  let url: URL
+  try {
+    url = new URL(address)
+  } catch {
+    return null
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') return null
+  if (url.search || url.hash || url.username || url.password) return null
+  return url.origin + (url.pathname.endsWith('/') ? url.pathname : url.pathname + '/')
+}
+
+/** The address the server listens on, as a base; an any-address listener answers on this machine. */
+function listeningBase(server: Server): string {
+  const a = server.address()
+  if (!a || typeof a !== 'object') return 'http://127.0.0.1/'
+  const host = a.address === '0.0.0.0' || a.address === '::' ? '127.0.0.1' : a.family === 'IPv6' ? `[${a.address}]` : a.address
+  return `http://${host}:${a.port}/`
 }
 
 /** Resolves a request path inside root, or null when it would leave it. */
@@ -141,17 +168,22 @@ export function createPlatformServer(opts: ServerOptions = {}): PlatformServer {
   const world = opts.world ?? createWorld(opts)
   const ops = allOperations()
   const log = opts.log ?? ((line: string) => console.log(line))
+  const configured = opts.publicUrl === undefined ? null : publicBase(opts.publicUrl)
+  if (opts.publicUrl !== undefined && !configured) throw new Error('the public address must be an http(s) address: ' + opts.publicUrl)
+  // A request's Host header names whatever the sender likes: links never come from it.
+  const baseOf = (): string => configured ?? listeningBase(server)
 
   async function api(req: IncomingMessage, res: ServerResponse, path: string): Promise<void> {
     const token = String(req.headers.token ?? '')
-    const base = baseOf(req)
+    const base = baseOf()
     if (path === 'image/addPhoto') {
       // Only a logged-in user may store pictures here.
-      if (!world.sessionOf(token).user) {
+      const user = world.sessionOf(token).user
+      if (!user) {
         req.resume()
         return sendJson(res, { success: false, code: 403, message: '请先登录' })
       }
-      return upload(req, res, base)
+      return upload(req, res, base, user)
     }
     const op = ops.get(path)
     if (!op) return sendJson(res, fail('接口不存在', 404))
@@ -163,13 +195,16 @@ export function createPlatformServer(opts: ServerOptions = {}): PlatformServer {
     } catch {
       return sendJson(res, fail('请求格式错误', 400))
     }
+    // The app sends texts, numbers and flags only. A record or a list in a field (one with its
+    // own toString, say) is refused here, before any operation turns it into a text.
+    if (Object.values(body).some((v) => v !== null && typeof v === 'object')) return sendJson(res, fail('请求参数格式错误', 400))
     const session = world.sessionOf(token)
     if (op.auth && !session.user) {
       // 403 for a visitor; a token that no longer works says so in its message.
       const message = session.problem === 'expired' ? 'token过期' : session.problem === 'invalid' ? 'token失效' : '请先登录'
       return sendJson(res, { success: false, code: session.problem === 'none' ? 403 : 401, message })
     }
-    const ctx: Ctx = { world, user: session.user, token, base, now: world.now, log }
+    const ctx: Ctx = { world, user: session.user, token, client: req.socket.remoteAddress, base, now: world.now, log }
     try {
       sendJson(res, await op.run(body, ctx))
     } catch (e) {
@@ -178,23 +213,37 @@ export function createPlatformServer(opts: ServerOptions = {}): PlatformServer {
     }
   }
 
-  async function upload(req: IncomingMessage, res: ServerResponse, base: string): Promise<void> {
+  async function upload(req: IncomingMessage, res: ServerResponse, base: string, user: User): Promise<void> {
+    const stored = world.limits.uploads
+    const key = String(user.id)
+    if (stored.count(key) >= UPLOADS_PER_ACCOUNT) {
+      req.resume()
+      return sendJson(res, fail(`上传图片过多，24小时内最多上传${UPLOADS_PER_ACCOUNT}张`))
+    }
     let buf: Buffer
     try {
       buf = await readBody(req, MAX_UPLOAD)
     } catch {
-      return sendJson(res, fail('图片过大'))
+      return sendJson(res, fail(`图片过大，单张不能超过${MAX_UPLOAD >> 20}MB`))
     }
     const file = firstFile(buf, String(req.headers['content-type'] ?? ''))
     if (!file || file.field !== 'file' || !file.bytes.length) return sendJson(res, fail('请选择图片'))
-    const ext = PICTURE_TYPES[file.type.toLowerCase()]
+    const type = file.type.toLowerCase()
+    const ext = PICTURE_TYPES.get(type)
     if (!ext) return sendJson(res, fail('只能上传图片'))
+    if (stored.count(key) >= UPLOADS_PER_ACCOUNT) return sendJson(res, fail(`上传图片过多，24小时内最多上传${UPLOADS_PER_ACCOUNT}张`))
+    if (stored.size(key) + file.bytes.length > UPLOAD_BYTES_PER_ACCOUNT) {
+      return sendJson(res, fail(`上传图片过多，24小时内最多上传${UPLOAD_BYTES_PER_ACCOUNT >> 20}MB`))
+    }
     const name = randomBytes(12).toString('hex') + ext
-    world.uploads.set(name, { type: file.type, bytes: Buffer.from(file.bytes) })
+    stored.add(key, name, file.bytes.length)
+    world.uploads.set(name, { type, bytes: Buffer.from(file.bytes) })
     sendJson(res, ok({ src: base + 'files/uploads/' + name }, '上传成功'))
   }
 
   const server = createServer((req, res) => {
+    // Every reply is what its type says: a stored upload is never read as a page or a script.
+    res.setHeader('X-Content-Type-Options', 'nosniff')
     const url = new URL(req.url ?? '/', 'http://local')
     const path = url.pathname
     if (path.startsWith('/api/')) {

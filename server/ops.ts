@@ -9,6 +9,8 @@ export interface Ctx {
   /** The logged-in user, when the token is valid. */
   user: User | undefined
   token: string
+  /** Address of the client that sent the request; absent when an operation is called directly. */
+  client?: string
   /** Public address of this server, ending with "/" (for picture and page links). */
   base: string
   now(): number

@@ -1,4 +1,5 @@
 import { randomBytes, randomInt } from 'node:crypto'
+import { createLimits, type Limits } from './limits'
 import { hashPassword } from './passwords'
 import { seedCompound } from './seed/compound'
 import { seedIdentity } from './seed/identity'
@@ -378,8 +379,8 @@ export class World {
   /** The roll of a blind-box draw: an integer in [0, n). Tests put a fixed one here. */
   roll: (n: number) => number = (n) => randomInt(n)
 
-  // Trading: wrong operating passwords per user; too many in a row lock the password for a while.
-  payPasswordMisses = new Map<number, { misses: number; lockedUntil: number }>()
+  /** Waits and lockouts against guessing and flooding (read through `now`, which tests move). */
+  limits: Limits = createLimits(() => this.now())
 
   constructor(opts: WorldOptions = {}) {
     this.appVersion = opts.appVersion ?? '1.0.1'

@@ -21,7 +21,7 @@ function stand() {
     return op.run(body, ctx)
   }
   async function sms(phone: string): Promise<string> {
-    world.smsCodes.delete(phone)
+    world.limits.smsSentAt.delete(phone)
     expect(await call('sms/getMsg', { phone })).toMatchObject({ success: true })
     return world.smsCodes.get(phone)!.code
   }
@@ -134,7 +134,7 @@ describe('passwords', () => {
     const code = await sms(DEMO.phone)
     expect(await call('member/updatePayPassword', { ...body, againPwd: '654320', code }, token)).toMatchObject({ success: false, message: '两次输入的操作密码不一致' })
     expect((await call('member/updatePayPassword', { ...body, code }, token)).success).toBe(true)
-    expect(checkPassword('654321', user(world, DEMO.phone).payPasswordHash)).toBe(true)
+    expect(await checkPassword('654321', user(world, DEMO.phone).payPasswordHash)).toBe(true)
     expect(await call('member/updatePayPassword', body)).toMatchObject({ code: 403 })
   })
 

@@ -1,13 +1,13 @@
 import { fail, ok } from '../envelope'
 import { defineOps, type Registry } from '../ops'
 import { maskIdNo } from '../identity'
-import { checkPassword, hashPassword } from '../passwords'
+import { minutes, SMS_NUMBERS_PER_CLIENT, SMS_RESEND_MS } from '../limits'
+import { checkPassword, hashPasswordAsync } from '../passwords'
 import { HOLDING, type User, type World } from '../world'
 import { creditInviter } from './draw'
 
 const TEL = /^(13[0-9]|14[01456879]|15[0-35-9]|16[2567]|17[0-8]|18[0-9]|19[0-35-9])\d{8}$/
 const CODE_MS = 5 * 60 * 1000
-const RESEND_MS = 60 * 1000
 
 /** The user information record as getInfo answers it. */
 export function userInfo(u: User, base: string): Record<string, unknown> {
@@ -54,10 +54,12 @@ export function smsCodeProblem(w: World, phone: string, code: unknown): string |
     c.misses = (c.misses ?? 0) + 1
     if (c.misses >= MAX_MISSES) {
       w.smsCodes.delete(phone)
-      return '验证码错误次数过多，请重新获取'
+      // Codes voided one after another: someone is guessing; the number waits a while.
+      return w.limits.smsVoids.wrong(phone) ? '验证码错误次数过多，请重新获取' : `验证码错误次数过多，请${minutes(w.limits.smsVoids.lockMs)}分钟后再获取`
     }
     return '验证码错误'
   }
+  w.limits.smsVoids.right(phone)
   return null
 }
 
@@ -66,6 +68,31 @@ export function useSmsCode(w: World, phone: string, code: unknown): string | nul
   const problem = smsCodeProblem(w, phone, code)
   if (!problem) w.smsCodes.delete(phone)
   return problem
+}
+
+/**
+ * Null when the password is right; otherwise the refusal. Wrong ones are counted per number
+ * (known or not), and too many in a row lock the number's password login for a while.
+ */
+async function passwordLoginProblem(w: World, phone: string, user: User | undefined, password: string): Promise<string | null> {
+  const tries = w.limits.loginTries
+  if (!tries.take(phone)) {
+    const locked = tries.lockedFor(phone)
+    return locked ? `密码错误次数过多，请${minutes(locked)}分钟后再试，或使用验证码登录` : '登录过于频繁，请稍后再试'
+  }
+  let right: boolean
+  try {
+    right = !!user && (await checkPassword(password, user.passwordHash))
+  } catch (e) {
+    tries.giveBack(phone)
+    throw e
+  }
+  if (right) {
+    tries.right(phone)
+    return null
+  }
+  const left = tries.wrong(phone)
+  return left ? `手机号或密码错误，还可尝试${left}次` : `密码错误次数过多，请${minutes(tries.lockMs)}分钟后再试，或使用验证码登录`
 }
 
 /** The refusal for a new password pair, or null. */
@@ -92,7 +119,7 @@ function ownUpload(w: World, address: string): boolean {
 export function register(r: Registry): void {
   defineOps(r, {
     'common/submitLogin': {
-      public: (b, ctx) => {
+      public: async (b, ctx) => {
         const phone = String(b.phone ?? '')
         if (!TEL.test(phone)) return fail('手机号格式错误')
         const w = ctx.world
@@ -103,8 +130,11 @@ export function register(r: Registry): void {
           // An unregistered number gets an account in SMS mode.
           if (!user) user = w.addUser(phone, null)
         } else {
-          if (!user || !checkPassword(String(b.password ?? ''), user.passwordHash)) return fail('手机号或密码错误')
+          const problem = await passwordLoginProblem(w, phone, user, String(b.password ?? ''))
+          if (problem) return fail(problem)
         }
+        // The password was checked off the thread: the account may have been closed meanwhile.
+        if (!user || user.closed) return fail('手机号或密码错误')
         return ok({ token: w.startSession(user) }, '登录成功')
       },
     },
@@ -113,8 +143,18 @@ export function register(r: Registry): void {
         const phone = String(b.phone ?? '')
         if (!TEL.test(phone)) return fail('手机号码格式错误')
         const w = ctx.world
-        const last = w.smsCodes.get(phone)
-        if (last && w.now() - last.sentAt < RESEND_MS) return fail('验证码发送过于频繁，请稍后再试')
+        const limits = w.limits
+        // The wait holds whether the last code was used, voided or is still good.
+        const last = limits.smsSentAt.get(phone)
+        if (last !== undefined && w.now() - last < SMS_RESEND_MS) return fail('验证码发送过于频繁，请稍后再试')
+        const voided = limits.smsVoids.lockedFor(phone)
+        if (voided) return fail(`验证码错误次数过多，请${minutes(voided)}分钟后再获取`)
+        const client = ctx.client
+        if (client && !limits.smsClients.has(client, phone) && limits.smsClients.distinct(client) >= SMS_NUMBERS_PER_CLIENT) {
+          return fail(`获取验证码过于频繁，请${minutes(limits.smsClients.frees(client))}分钟后再试`)
+        }
+        limits.smsSentAt.set(phone, w.now())
+        if (client) limits.smsClients.add(client, phone)
         const code = String(Math.floor(Math.random() * 1e6)).padStart(6, '0')
         w.smsCodes.set(phone, { code, sentAt: w.now(), expiresAt: w.now() + CODE_MS })
         // The stand-in for the SMS gateway: the code goes to the console only.
@@ -153,7 +193,7 @@ export function register(r: Registry): void {
       },
     },
     'common/submitRegister': {
-      public: (b, ctx) => {
+      public: async (b, ctx) => {
         const w = ctx.world
         const phone = String(b.phone ?? '')
         if (!TEL.test(phone)) return fail('手机号码格式错误')
@@ -164,13 +204,16 @@ export function register(r: Registry): void {
         if (invite && !w.users.some((u) => !u.closed && u.inviteCode === invite)) return fail('邀请码不存在')
         const problem = useSmsCode(w, phone, b.code)
         if (problem) return fail(problem)
-        const user = w.addUser(phone, String(b.password), { invitedBy: invite })
+        const passwordHash = await hashPasswordAsync(String(b.password))
+        // A login by code may have opened this number's account while the password was hashed.
+        if (w.userByPhone(phone)) return fail('该手机号已注册，请直接登录')
+        const user = w.addUser(phone, null, { passwordHash, invitedBy: invite })
         creditInviter(w, user)
         return ok(undefined, '注册成功')
       },
     },
     'common/resetPassword': {
-      public: (b, ctx) => {
+      public: async (b, ctx) => {
         const w = ctx.world
         const phone = String(b.phone ?? '')
         if (!TEL.test(phone)) return fail('手机号码格式错误')
@@ -180,13 +223,14 @@ export function register(r: Registry): void {
         if (bad) return fail(bad)
         const problem = useSmsCode(w, phone, b.code)
         if (problem) return fail(problem)
-        user.passwordHash = hashPassword(String(b.password))
-        // Whoever knew the old password is signed out everywhere.
+        user.passwordHash = await hashPasswordAsync(String(b.password))
+        // Whoever knew the old password is signed out everywhere; the owner may try again at once.
         w.endSessionsOf(user.id)
+        w.limits.loginTries.right(phone)
         return ok(undefined, '密码重置成功')
       },
     },
-    'member/updatePayPassword': (b, ctx) => {
+    'member/updatePayPassword': async (b, ctx) => {
       const user = ctx.user
       const bad = passwordProblem(b.newPwd, b.againPwd)
       if (bad) return fail(bad.replace('密码', '操作密码'))
@@ -198,7 +242,7 @@ export function register(r: Registry): void {
       } else if (user.payPasswordHash) {
         return fail('修改操作密码需要短信验证码')
       }
-      user.payPasswordHash = hashPassword(String(b.newPwd))
+      user.payPasswordHash = await hashPasswordAsync(String(b.newPwd))
       return ok(undefined, '操作密码设置成功')
     },
     'member/updateIconOrNickName': (b, ctx) => {

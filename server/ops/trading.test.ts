@@ -3,7 +3,7 @@ import type { Envelope } from '../envelope'
 import type { Body, Ctx } from '../ops'
 import { allOperations } from './index'
 import { FEE_PERCENT } from '../money'
-import { PAY_PASSWORD_LOCK_MS, PAY_PASSWORD_TRIES } from './trading'
+import { PAY_PASSWORD_LOCK_MS, PAY_PASSWORD_TRIES } from '../limits'
 import { TRADING_USERS } from '../seed/trading'
 import { createWorld, ORDER_LOCK_MS, type User } from '../world'
 

@@ -1,5 +1,6 @@
 import { fail, ok, page } from '../envelope'
 import { defineOps, type AuthedCtx, type Registry } from '../ops'
+import { minutes, PAY_PASSWORD_LOCK_MS } from '../limits'
 import { checkPassword } from '../passwords'
 import { cents, FEE_PERCENT, feeOf, yuanText } from '../money'
 import { COMPANY_OF, newSaleNo } from '../orders'
@@ -14,8 +15,6 @@ import { HOLDING, onSaleStatus, type Holding, type Listing, type Order, type Use
 // several copies of one collectible on sale at once.
 
 /** Wrong operating passwords in a row before the password is locked, and for how long. */
-export const PAY_PASSWORD_TRIES = 5
-export const PAY_PASSWORD_LOCK_MS = 30 * 60 * 1000
 /** Highest asking price in yuan. */
 export const MAX_PRICE = 999_999
 
@@ -46,26 +45,29 @@ export function listingOrderNo(l: Listing): string {
 }
 
 /** Null when the operating password may be tried and is right; otherwise the refusal. */
-function payPasswordProblem(w: World, user: User, given: unknown): string | null {
+async function payPasswordProblem(w: World, user: User, given: unknown): Promise<string | null> {
   if (!user.payPasswordHash) return '请先设置操作密码'
   const password = String(given ?? '')
   if (!password) return '操作密码不能为空'
-  const now = w.now()
-  const record = w.payPasswordMisses.get(user.id)
-  if (record && record.lockedUntil > now) {
-    return `操作密码错误次数过多，请${Math.ceil((record.lockedUntil - now) / 60_000)}分钟后再试`
+  const tries = w.limits.payTries
+  const key = String(user.id)
+  if (!tries.take(key)) {
+    const locked = tries.lockedFor(key)
+    return locked ? `操作密码错误次数过多，请${minutes(locked)}分钟后再试` : '操作过于频繁，请稍后再试'
   }
-  if (checkPassword(password, user.payPasswordHash)) {
-    w.payPasswordMisses.delete(user.id)
+  let right: boolean
+  try {
+    right = await checkPassword(password, user.payPasswordHash)
+  } catch (e) {
+    tries.giveBack(key)
+    throw e
+  }
+  if (right) {
+    tries.right(key)
     return null
   }
-  const misses = (record?.misses ?? 0) + 1
-  if (misses >= PAY_PASSWORD_TRIES) {
-    w.payPasswordMisses.set(user.id, { misses: 0, lockedUntil: now + PAY_PASSWORD_LOCK_MS })
-    return `操作密码错误次数过多，请${PAY_PASSWORD_LOCK_MS / 60_000}分钟后再试`
-  }
-  w.payPasswordMisses.set(user.id, { misses, lockedUntil: 0 })
-  return `操作密码错误，还可尝试${PAY_PASSWORD_TRIES - misses}次`
+  const left = tries.wrong(key)
+  return left ? `操作密码错误，还可尝试${left}次` : `操作密码错误次数过多，请${minutes(PAY_PASSWORD_LOCK_MS)}分钟后再试`
 }
 
 /** The price in cents when it is a positive amount of at most two decimals; else the refusal. */
@@ -179,7 +181,8 @@ function sellPreview(user: User, h: Holding, base: string): Record<string, unkno
   }
 }
 
-function sell(b: Record<string, unknown>, { world: w, user }: AuthedCtx) {
+/** What a sale would list, or the refusal; the operating password is checked apart. */
+function saleOf(b: Record<string, unknown>, w: World, user: User) {
   const h = holdingOf(w, user, b.id, b.type)
   if (!h) return fail('藏品不存在')
   if (h.status !== HOLDING.held || openListingOf(w, h.id)) return fail('该藏品当前不可出售')
@@ -202,9 +205,18 @@ function sell(b: Record<string, unknown>, { world: w, user }: AuthedCtx) {
   if (![1, 2, 3, 4].includes(payType)) return fail('请您先选择收款方式')
   const company = COMPANY_OF[payType]
   if (company && user.wallets[company] !== 'Y') return fail(NOT_OPEN[payType])
-  const problem = payPasswordProblem(w, user, b.payPassword)
-  if (problem) return fail(problem)
+  return { h, operationType: operationType as 1 | 2, offeredTo, price, payType }
+}
 
+async function sell(b: Record<string, unknown>, { world: w, user }: AuthedCtx) {
+  const first = saleOf(b, w, user)
+  if ('success' in first) return first
+  const problem = await payPasswordProblem(w, user, b.payPassword)
+  if (problem) return fail(problem)
+  // The password was checked off the thread: the item may have been listed or sold meanwhile.
+  const sale = saleOf(b, w, user)
+  if ('success' in sale) return sale
+  const { h, operationType, offeredTo, price, payType } = sale
   const now = w.now()
   const listing: Listing = {
     id: w.nextId(),

@@ -63,7 +63,8 @@ describe('code button', () => {
     const { t, p } = await open()
     t.server.on('sms/getMsg', refused('验证码发送过于频繁，请稍后再试'))
     await smsSucceed(p, '13800138000')
-    expect(t.toasts()).toEqual(['验证成功']) // the refusal still starts the countdown, silently
+    // The refusal is told and still starts the countdown.
+    expect(t.toasts()).toEqual(['验证成功', '验证码发送过于频繁，请稍后再试'])
     await vi.advanceTimersByTimeAsync(5000)
     expect(p.getYZM).toBe(55)
     smsTap(p, '13800138000')

@@ -93,7 +93,9 @@ export class CodeButton {
     s.sending = false
     // No reply: the button stays idle and may be tapped again at once.
     if (!res) return
-    // Whatever the reply says; the server says itself when a number asks too often.
+    // The countdown starts whatever the reply says, but a refused code (asked too often, the
+    // number on hold) is told: else the user would wait for a code that never comes.
+    if (!res.success && res.message) alert(res.message)
     this.startCountdown()
   }
 
