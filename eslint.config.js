@@ -10,6 +10,11 @@ const viewLayer = {
   ],
 }
 
+const pagePatterns = [
+  { group: ['@/shell/*', '@/boot', '@/main'], message: 'pages stay below the shell' },
+  { group: ['@/pages/*', '../*'], message: 'a page imports no other page: share through components/ or utils/' },
+]
+
 /** Files of one layer may not import the layers above them (nor, with view, the view layer). */
 function layer(files, above, view = false) {
   const patterns = [{ group: above, message: 'layers point one way (docs/architecture.md)' }, ...(view ? viewLayer.patterns : [])]
@@ -44,20 +49,29 @@ export default [
       'no-restricted-syntax': ['error', { selector: 'PropertyDefinition > PrivateIdentifier', message: 'no #private fields: reactive proxies cannot reach them' }],
     },
   },
-  // Layers point one way: platform <- runtime <- api <- utils <- components <- pages <- shell.
-  ...layer(['src/platform/**/*.ts'], ['@/runtime/*', '@/api', '@/api/*', '@/utils/*', '@/components/*', '@/pages/*', '@/shell/*', '@/routes']),
-  ...layer(['src/runtime/**/*.ts'], ['@/api', '@/api/*', '@/utils/*', '@/components/*', '@/pages/*', '@/shell/*'], true),
+  // Layers point one way: platform <- runtime <- App record <- api <- utils <- components <- pages <- shell.
+  ...layer(['src/platform/**/*.ts'], ['@/runtime/*', '@/App', '@/api', '@/api/*', '@/utils/*', '@/components/*', '@/pages/*', '@/shell/*', '@/routes']),
+  ...layer(['src/runtime/**/*.ts'], ['@/App', '@/api', '@/api/*', '@/utils/*', '@/components/*', '@/pages/*', '@/shell/*'], true),
   ...layer(['src/api/**/*.ts'], ['@/utils/*', '@/components/*', '@/pages/*', '@/shell/*', '@/routes'], true),
   ...layer(['src/routes.ts'], ['@/pages/*', './pages/*', '@/shell/*'], true),
   ...layer(['src/utils/**/*.ts', 'src/App.ts'], ['@/components/*', '@/pages/*', '@/shell/*'], true),
   ...layer(['src/components/**/*.ts'], ['@/pages/*', '@/shell/*'], true),
+  ...layer(['src/components/**/*.vue'], ['@/pages/*', '@/shell/*']),
+  // A page's logic and view import neither the shell nor another page: what two pages share
+  // lives in components/ or utils/. The loader is the one file here that names pages.
+  {
+    files: ['src/pages/**/*.ts'],
+    ignores: ['src/**/*.test.ts', 'src/pages/load.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: pagePatterns }] },
+  },
   {
     files: ['src/pages/**/page.ts'],
+    ignores: ['src/**/*.test.ts'],
     rules: {
       'no-restricted-imports': ['error', {
         patterns: [
           ...viewLayer.patterns,
-          { group: ['@/shell/*'], message: 'pages stay below the shell' },
+          ...pagePatterns,
           { group: ['@/api/types'], importNames: ['Rec'], message: 'read records through their types in api/types.ts' },
         ],
       }],

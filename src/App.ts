@@ -61,10 +61,12 @@ export function onLaunch(app: AppRecord, info: SystemInfo): void {
   app.globalData.statusBarHeight = statusBarOffset(Number(info.statusBarHeight) || 0)
 }
 
+/** The installed app record (the environment holds it as the runtime sees it). */
 export function getApp(): AppRecord {
-  return env().app
+  // boot() installs the record createApp() made, and nothing else.
+  return env().app as AppRecord
 }
 
 export function globalData(): GlobalData {
-  return env().app.globalData
+  return getApp().globalData
 }

@@ -1,4 +1,5 @@
 import { env, platform } from '@/runtime/env'
+import { getApp } from '@/App'
 import type { ListContainer } from './types'
 
 export const REQUEST_TIMEOUT = 15000
@@ -36,7 +37,7 @@ export function toReply<T>(statusCode: number, body: unknown): Reply<T> {
 
 /** Sends one operation. Resolves with every reply that arrives; rejects when none does. */
 export async function api<T = unknown>(path: string, body?: object, method = 'post'): Promise<Reply<T>> {
-  const app = env().app
+  const app = getApp()
   const token = app.globalData.token ?? ''
   const res = await platform().request({
     url: app.baseUrl + 'api/' + path,

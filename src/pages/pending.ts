@@ -2,7 +2,4 @@ import { Page } from '@/runtime/page'
 
 /** Routes whose screens are not built yet open this page: a header and a notice. */
 export default class PendingPage extends Page {
-  override onLoad(): void {
-    this.copyStatusBar()
-  }
 }

@@ -187,6 +187,18 @@ describe('starting from a link', () => {
     await t.flush()
     expect(t.stack()).toEqual(['/pages/index'])
   })
+
+  it('every page copies the header offset as it loads: the home screen beneath reads it when it first shows', async () => {
+    const t = await openApp('/pages/page-list/mine-about-us', { statusBarHeight: 95 })
+    await t.nav.launchLink('/pages/page-list/mine-service')
+    await t.flush()
+    const [home, linked] = t.nav.stack.map((e) => e.page)
+    expect([home.statusBarHeight, linked.statusBarHeight]).toEqual([0, 115])
+    t.globalData.statusBarHeight = 120
+    await jump_back(1)
+    await t.flush()
+    expect([home.statusBarHeight, linked.statusBarHeight]).toEqual([120, 115])
+  })
 })
 
 describe('pinned navigation rules', () => {

@@ -1,5 +1,5 @@
 import { ENTRY, isRegistered, isTab, normalizeRoute } from '@/routes'
-import { closePage, makePage, setHidden, type MakeReactive, type Page, type PageClass, type Query } from './page'
+import { closePage, loadPage, makePage, setHidden, type MakeReactive, type Page, type PageClass, type Query } from './page'
 
 export interface PageEntry {
   id: number
@@ -26,6 +26,8 @@ export interface NavigatorOptions {
    * painted (the browser), so a tap or a back is answered at once; at once when absent.
    */
   afterPaint?(fn: () => void): void
+  /** The header offset every page copies as it loads (the app record's); 0 when absent. */
+  headerOffset?(): number | ''
   /** The system's answer to a back action on a quit page. */
   onQuit?(): void
   onChange?(): void
@@ -246,7 +248,7 @@ export class Navigator {
     entry.started = true
     setHidden(entry.page, false)
     this.options.onChange?.()
-    void entry.page.onLoad({ ...query })
+    void loadPage(entry.page, { ...query }, this.options.headerOffset?.() ?? 0)
     if (!entry.page.closed) void entry.page.onShow()
   }
 

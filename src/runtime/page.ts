@@ -1,4 +1,3 @@
-import { globalData } from '@/App'
 
 export type Query = Record<string, string>
 type Handle = ReturnType<typeof setTimeout>
@@ -75,11 +74,6 @@ export class Page {
     return false
   }
 
-  /** Copies the header offset, as every page does on load. */
-  copyStatusBar(): void {
-    this.statusBarHeight = globalData().statusBarHeight
-  }
-
   setTimeout(fn: () => void, ms: number): Handle {
     const raw = rawOf(this)
     if (closedPages.has(raw)) return undefined as unknown as Handle
@@ -130,6 +124,15 @@ export class Page {
   get closed(): boolean {
     return closedPages.has(rawOf(this))
   }
+}
+
+/**
+ * Loads a page; called by the navigator with the app's header offset, which every page copies
+ * as it loads (read then, not when its class was made).
+ */
+export function loadPage(page: Page, query: Query, headerOffset: number | ''): void | Promise<void> {
+  page.statusBarHeight = headerOffset
+  return page.onLoad(query)
 }
 
 /** Ends every timer of a page and marks it closed; called by the navigator. */

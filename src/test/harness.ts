@@ -1,10 +1,9 @@
 import { reactive } from 'vue'
 // The headless app for page tests: the in-memory platform, a scripted server, the real
 // navigator and pages. Use with vi.useFakeTimers() to drive timers.
-import { boot } from '@/boot'
+import { boot, type AppEnv } from '@/boot'
 import { MemoryPlatform } from '@/platform/memory'
 import type { HttpReply, HttpRequest, Stored, UploadRequest } from '@/platform/types'
-import type { Env } from '@/runtime/env'
 import type { Page } from '@/runtime/page'
 
 export const BASE = 'http://server.test/'
@@ -100,7 +99,7 @@ export interface OpenOptions {
 }
 
 export class TestApp {
-  constructor(public env: Env, public platform: MemoryPlatform, public server: ScriptedServer) {}
+  constructor(public env: AppEnv, public platform: MemoryPlatform, public server: ScriptedServer) {}
 
   get nav() { return this.env.nav }
   get globalData() { return this.env.app.globalData }

@@ -1,4 +1,5 @@
 import { isRecord } from '@/api/request'
+import { getApp } from '@/App'
 import { env, platform } from '@/runtime/env'
 import { rawOf, type Page } from '@/runtime/page'
 import { ENTRY, LOGIN, normalizeRoute } from '@/routes'
@@ -27,7 +28,8 @@ export function sessionRule(body: unknown, sentToken: string): void {
 }
 
 function expire(dropToken: boolean, sentToken: string): void {
-  const { app, nav } = env()
+  const app = getApp()
+  const nav = env().nav
   // A late reply to a request sent before a new login must not remove the new token.
   if (dropToken && app.globalData.token === sentToken) {
     app.globalData.token = ''

@@ -1,4 +1,5 @@
 import { env, platform } from '@/runtime/env'
+import { globalData } from '@/App'
 import type { Stored } from '@/platform/types'
 import type { Url } from '@/routes'
 import type { Page } from '@/runtime/page'
@@ -104,7 +105,7 @@ export async function uploadFiles(paths: string[], url: string): Promise<string[
     const reply = await platform().upload({
       url,
       filePath,
-      headers: { token: env().app.globalData.token },
+      headers: { token: globalData().token },
       timeout: 60000,
     })
     let body = reply.body

@@ -1,4 +1,5 @@
-import { env, platform } from '@/runtime/env'
+import { platform } from '@/runtime/env'
+import { getApp } from '@/App'
 import { link } from '@/routes'
 import { jump_nav } from '@/utils/tool'
 
@@ -31,7 +32,7 @@ function originOf(address: string): string {
 
 /** Follows a tapped rich-text link by the rule above. */
 export async function openRichLink(href: unknown): Promise<void> {
-  const t = linkTarget(href, env().app.baseUrl)
+  const t = linkTarget(href, getApp().baseUrl)
   if (!t) return
   if (t.kind === 'web-view') {
     await jump_nav(link('/pages/page-list/web-view', { url: t.url }))

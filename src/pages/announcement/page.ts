@@ -3,7 +3,7 @@ import { attempt, listOf, type Reply } from '@/api/request'
 import type { ContentCategory, FeedItem, ListContainer, Paging, Refutation } from '@/api/types'
 import { PagedList } from '@/components/paged-list/paged-list'
 import { ShowPop } from '@/components/show-pop/show-pop'
-import { Page, type Query } from '@/runtime/page'
+import { Page } from '@/runtime/page'
 import { link } from '@/routes'
 import { jump_nav, loading, loading_h } from '@/utils/tool'
 import { runUpdateCheck } from '@/utils/update-check'
@@ -36,10 +36,6 @@ export default class AnnouncementPage extends Page {
     askAfterNoMore: true,
     replaceFooter: 'byRows',
   })
-
-  override onLoad(_query: Query): void {
-    this.copyStatusBar()
-  }
 
   override onShow(): void {
     this.list.clear()

@@ -1,13 +1,10 @@
 import { getAppVersion } from '@/api'
 import { attempt, recordOf } from '@/api/request'
 import { platform } from '@/runtime/env'
-import { Page, type Query } from '@/runtime/page'
+import { Page } from '@/runtime/page'
 import { jump_rel } from '@/utils/tool'
 
 export default class DownloadPage extends Page {
-  override onLoad(_query: Query): void {
-    this.copyStatusBar()
-  }
 
   /** Opens the installer of a platform (1 Android, 2 iOS) in the browser; a failed request opens nothing. */
   async download(type: 1 | 2): Promise<void> {

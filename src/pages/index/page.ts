@@ -3,7 +3,7 @@ import { attempt, listOf, recordOf } from '@/api/request'
 import type { CarouselEntry, Product, RollingNotice, UserInfo } from '@/api/types'
 import { PageClock } from '@/components/countdown/clock'
 import { ShowPop } from '@/components/show-pop/show-pop'
-import { Page, type Query } from '@/runtime/page'
+import { Page } from '@/runtime/page'
 import { link, type Url } from '@/routes'
 import { toMs } from '@/utils/countdown'
 import { jump_nav, loading, loading_h, stopPullDownRefresh, storage } from '@/utils/tool'
@@ -56,10 +56,6 @@ export default class IndexPage extends Page {
   isLogin = true
   pop = new ShowPop(this)
   clock = new PageClock()
-
-  override onLoad(_query: Query): void {
-    this.copyStatusBar()
-  }
 
   override onShow(): void {
     this.runClock()

@@ -55,7 +55,6 @@ export default class MarketPage extends Page {
   pop = new ShowPop(this)
 
   override onLoad(query: Query): void {
-    this.copyStatusBar()
     const choose = query.choose ?? ''
     // -1 is what the category page would send with nothing chosen: no category.
     if (!blank(choose) && choose !== '-1') this.listData.categoryId = choose

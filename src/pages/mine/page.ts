@@ -62,10 +62,6 @@ export default class MinePage extends Page {
   /** The delayed login push is under way. */
   loginWait = false
 
-  override onLoad(): void {
-    this.copyStatusBar()
-  }
-
   override onShow(): void {
     void this.getUser()
     void runUpdateCheck(this.pop)

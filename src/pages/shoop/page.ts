@@ -2,7 +2,7 @@ import { airDropNow, scoreProduct } from '@/api'
 import { attempt, recordOf } from '@/api/request'
 import type { ScoreGood, ShopRecord } from '@/api/types'
 import { ShowPop } from '@/components/show-pop/show-pop'
-import { Page, type Query } from '@/runtime/page'
+import { Page } from '@/runtime/page'
 import { throttle } from '@/utils/throttle'
 import { alert, jump_nav } from '@/utils/tool'
 import { runUpdateCheck } from '@/utils/update-check'
@@ -30,10 +30,6 @@ export default class ShopPage extends Page {
   pop = new ShowPop(this)
   /** A reply to the shop request has come, so an empty list is empty and not still loading. */
   answered = false
-
-  override onLoad(_query: Query): void {
-    this.copyStatusBar()
-  }
 
   override onShow(): void {
     void this.getShop()

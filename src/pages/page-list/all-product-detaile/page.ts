@@ -111,7 +111,6 @@ export default class ProductDetailPage extends Page {
   detailSettled = false
 
   override onLoad(query: Query): void {
-    this.copyStatusBar()
     this.id = query.id ?? ''
     this.productType = query.productType ?? ''
     this.from = query.from ?? ''

@@ -1,4 +1,4 @@
-import { Page, type Query } from '@/runtime/page'
+import { Page } from '@/runtime/page'
 import { alert, chooseImage, jump_back } from '@/utils/tool'
 
 /** Largest picture the grid takes. */
@@ -10,10 +10,6 @@ export default class AnnounceIssuePage extends Page {
   imageFile: string[] = []
   /** Anonymous posting. */
   value = false
-
-  override onLoad(_query: Query): void {
-    this.copyStatusBar()
-  }
 
   get canPublish(): boolean {
     return this.textareaMsg.trim() !== ''

@@ -21,7 +21,6 @@ export default class AnnounceSearchPage extends Page {
   searchNo = 0
 
   override onLoad(query: Query): void {
-    this.copyStatusBar()
     this.type = query.type ?? ''
   }
 

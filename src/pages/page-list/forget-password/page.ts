@@ -7,10 +7,6 @@ export default class ForgetPasswordPage extends SmsFormPage {
   code = new CodeButton(this, FORM_SMS, () => this.form.phone)
   ysOrno = false
 
-  override onLoad(): void {
-    this.copyStatusBar()
-  }
-
   toggleAgree(): void {
     this.ysOrno = !this.ysOrno
   }

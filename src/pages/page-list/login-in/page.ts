@@ -12,10 +12,6 @@ export default class LoginPage extends Page {
   ysOrno = false
   code = new CodeButton(this, LOGIN_SMS, () => this.form.phone)
 
-  override onLoad(): void {
-    this.copyStatusBar()
-  }
-
   skip(): void {
     void jump_rel('/pages/index')
   }

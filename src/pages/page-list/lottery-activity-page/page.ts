@@ -40,7 +40,6 @@ export default class LotteryActivityPage extends Page {
   stopTicker: (() => void) | null = null
 
   override onLoad(query: Query): void {
-    this.copyStatusBar()
     this.id = query.id ?? ''
     this.productType = query.productType ?? ''
     this.goodsType = query.goodsType ?? ''

@@ -12,10 +12,6 @@ export default class MarketClassifyPage extends Page {
   /** Its position in the list; null while none is chosen. */
   chooseIndex: number | null = null
 
-  override onLoad(): void {
-    this.copyStatusBar()
-  }
-
   override onShow(): void {
     void this.getList()
   }

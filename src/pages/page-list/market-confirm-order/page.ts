@@ -20,7 +20,6 @@ function secondsOf(v: unknown): number | null {
   return Number.isFinite(n) ? Math.max(0, Math.floor(n)) : null
 }
 
-
 export default class ConfirmOrderPage extends Page {
   orderNo = ''
   orderDate: Partial<UnpaidOrder> = {}
@@ -34,7 +33,6 @@ export default class ConfirmOrderPage extends Page {
   handled = false
 
   override onLoad(query: Query): void {
-    this.copyStatusBar()
     this.orderNo = query.orderNo ?? ''
   }
 

@@ -51,7 +51,6 @@ export default class MarketListingsPage extends Page {
   })
 
   override onLoad(query: Query): void {
-    this.copyStatusBar()
     this.form.type = query.type ?? ''
     this.form.productId = query.id ?? ''
   }

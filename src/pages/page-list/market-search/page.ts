@@ -28,7 +28,6 @@ export default class MarketSearchPage extends Page {
   })
 
   override onLoad(query: Query): void {
-    this.copyStatusBar()
     this.FormData.num = query.num ?? ''
   }
 

@@ -12,7 +12,6 @@ export default class MineAboutUsPage extends Page {
   pop = new ShowPop(this)
 
   override onLoad(_query: Query): void {
-    this.copyStatusBar()
     this.appVersion = String(platform().systemInfo().appVersion ?? '')
   }
 

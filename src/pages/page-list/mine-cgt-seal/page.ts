@@ -57,7 +57,6 @@ export default class SellPage extends Page {
     this.id = query.id ?? ''
     this.type = query.type ?? ''
     this.sell = query.sell ?? ''
-    this.copyStatusBar()
   }
 
   override onShow(): void {

@@ -20,10 +20,6 @@ export default class SalesSearchPage extends Page {
   cancel = new SaleCancel(this, () => void this.list.reload())
   timer: Handle | null = null
 
-  override onLoad(): void {
-    this.copyStatusBar()
-  }
-
   override onReachBottom(): void {
     void this.list.more()
   }

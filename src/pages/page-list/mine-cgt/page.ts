@@ -29,10 +29,6 @@ export default class SalesPage extends Page {
     return this.navIndex === -1 ? '' : this.navIndex
   }
 
-  override onLoad(): void {
-    this.copyStatusBar()
-  }
-
   override onShow(): void {
     void this.list.reload()
   }

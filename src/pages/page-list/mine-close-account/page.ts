@@ -16,10 +16,6 @@ export default class CloseAccountPage extends Page {
   isChecked = false
   userInfo: UserInfo | '' = ''
 
-  override onLoad(): void {
-    this.copyStatusBar()
-  }
-
   override async onShow(): Promise<void> {
     const res = await attempt(getInfo())
     if (!res) return // no reply: keep what was there

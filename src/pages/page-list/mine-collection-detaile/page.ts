@@ -37,7 +37,6 @@ export default class CollectionDetailPage extends Page {
     this.status = query.status ?? ''
     this.orderNo = query.orderNo ?? ''
     this.operationType = this.status === '2' ? 1 : 2
-    this.copyStatusBar()
     // The hand-over is a blind box's; a copy or a sale waits for its own record, so that a
     // detail request that gets no reply never lists the last box under this copy's buttons.
     this.goodsDetai = this.selectType === '1' ? globalData().blind : ''

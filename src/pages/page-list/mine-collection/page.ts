@@ -35,10 +35,6 @@ export default class MyCollectionPage extends Page {
   /** The card tapped last; heads the popup until its copies arrive. */
   popCard: Partial<HoldingSummary> = {}
 
-  override onLoad(): void {
-    this.copyStatusBar()
-  }
-
   override onShow(): void {
     void this.list.reload()
   }

@@ -8,7 +8,6 @@ export default class OperatingPassPage extends SmsFormPage {
   code = new CodeButton(this, OPERATING_SMS, () => this.form.phone)
 
   override onLoad(query: Query): void {
-    this.copyStatusBar()
     this.form.phone = query.phone ?? ''
   }
 

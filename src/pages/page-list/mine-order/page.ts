@@ -94,10 +94,6 @@ export default class OrdersPage extends Page {
     return this.navIndex === 4 ? '' : this.navIndex
   }
 
-  override onLoad(): void {
-    this.copyStatusBar()
-  }
-
   override onShow(): void {
     this.runClock()
     void this.loadFirst()

@@ -24,10 +24,6 @@ export default class PersonalSetPage extends Page {
   popindex = NO_DIALOG
   addressAuto = '****拥有藏品后自动生成****'
 
-  override onLoad(): void {
-    this.copyStatusBar()
-  }
-
   override onShow(): Promise<void> {
     return this.loadInfo()
   }

@@ -1,14 +1,10 @@
 import { getInfo } from '@/api'
 import { attempt, recordOf } from '@/api/request'
 import type { UserInfo } from '@/api/types'
-import { Page, type Query } from '@/runtime/page'
+import { Page } from '@/runtime/page'
 
 export default class MineServicePage extends Page {
   userInfo: Partial<UserInfo> = {}
-
-  override onLoad(_query: Query): void {
-    this.copyStatusBar()
-  }
 
   override async onShow(): Promise<void> {
     const res = await attempt(getInfo())

@@ -16,7 +16,6 @@ export default class AddressListPage extends Page {
   pop = new ShowPop(this)
 
   override onLoad(_query: Query): void {
-    this.copyStatusBar()
     this.pop.on('refresh', () => void this.getList())
   }
 

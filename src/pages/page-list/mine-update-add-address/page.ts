@@ -63,7 +63,6 @@ export default class AddressFormPage extends Page {
   saved = false
 
   override onLoad(query: Query): void {
-    this.copyStatusBar()
     this.type = query.type ?? '0'
     if (query.form === undefined) return
     const rec = readRecord(query.form)

@@ -24,10 +24,6 @@ export default class WalletPage extends Page {
   withdrawData: Partial<Balance> = {}
   userInfo: Partial<UserInfo> = {}
 
-  override onLoad(): void {
-    this.copyStatusBar()
-  }
-
   /** Also on the way back from a company's page: both records again, each on its own. */
   override onShow(): void {
     void this.loadBalance()

@@ -4,7 +4,7 @@ import type { ForgeActivity, ForgeList, ListContainer } from '@/api/types'
 import { PageClock } from '@/components/countdown/clock'
 import { PagedList } from '@/components/paged-list/paged-list'
 import { link } from '@/routes'
-import { Page, type Query } from '@/runtime/page'
+import { Page } from '@/runtime/page'
 import { toMs } from '@/utils/countdown'
 import { alert, jump_nav, jump_rel } from '@/utils/tool'
 
@@ -45,10 +45,6 @@ export default class CompoundChannelPage extends Page {
   get banner(): string {
     const src = this.forgeListImage.productImage
     return typeof src === 'string' ? src : ''
-  }
-
-  override onLoad(_query: Query): void {
-    this.copyStatusBar()
   }
 
   override onShow(): void {

@@ -12,7 +12,6 @@ export default class ColorfulCompoundPage extends Page {
   colorfulData: Partial<ForgeDetail> = {}
 
   override onLoad(query: Query): void {
-    this.copyStatusBar()
     this.id = query.id ?? ''
   }
 

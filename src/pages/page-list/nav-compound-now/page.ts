@@ -12,7 +12,6 @@ export default class StandardCompoundPage extends Page {
   synthesisData: Partial<ForgeDetail> = {}
 
   override onLoad(query: Query): void {
-    this.copyStatusBar()
     this.id = query.id ?? ''
   }
 

@@ -20,7 +20,6 @@ export default class DrowLogsPage extends Page {
 
   // Loaded once per opening: coming back to the page keeps what it showed.
   override onLoad(): void {
-    this.copyStatusBar()
     void this.getLogs()
   }
 

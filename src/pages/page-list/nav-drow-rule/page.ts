@@ -6,10 +6,6 @@ export default class DrowRulePage extends Page {
   /** The rule text, as HTML. */
   Rule = ''
 
-  override onLoad(): void {
-    this.copyStatusBar()
-  }
-
   override onShow(): void {
     void this.getRule()
   }

@@ -41,10 +41,6 @@ export default class InviteFriendsPage extends Page {
   /** Tasks whose claim is out. */
   claiming: string[] = []
 
-  override onLoad(): void {
-    this.copyStatusBar()
-  }
-
   override onShow(): void {
     void this.getRanking()
     void this.getPosters()

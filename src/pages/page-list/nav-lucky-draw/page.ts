@@ -26,10 +26,6 @@ export default class LuckyDrawPage extends Page {
   result: Partial<DrawResult> = {}
   pop = new ShowPop(this)
 
-  override onLoad(): void {
-    this.copyStatusBar()
-  }
-
   override onShow(): void {
     void this.getCount()
   }

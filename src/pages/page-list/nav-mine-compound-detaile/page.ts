@@ -10,7 +10,6 @@ export default class CompoundRecordDetailPage extends Page {
   time = ''
 
   override onLoad(query: Query): void {
-    this.copyStatusBar()
     this.id = query.id ?? ''
   }
 

@@ -2,7 +2,7 @@ import { getRecordList } from '@/api'
 import type { ForgeRecordRow } from '@/api/types'
 import { PagedList } from '@/components/paged-list/paged-list'
 import { link } from '@/routes'
-import { Page, type Query } from '@/runtime/page'
+import { Page } from '@/runtime/page'
 import { jump_nav } from '@/utils/tool'
 
 export const DETAIL = '/pages/page-list/nav-mine-compound-detaile' as const
@@ -26,10 +26,6 @@ export default class CompoundRecordsPage extends Page {
 
   get status(): string {
     return this.list.status
-  }
-
-  override onLoad(_query: Query): void {
-    this.copyStatusBar()
   }
 
   override onShow(): void {

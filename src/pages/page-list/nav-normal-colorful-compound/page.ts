@@ -41,7 +41,6 @@ export default class MaterialSelectionPage extends Page {
   closing: ReturnType<Page['setTimeout']> | null = null
 
   override onLoad(query: Query): void {
-    this.copyStatusBar()
     this.id = query.id ?? ''
   }
 

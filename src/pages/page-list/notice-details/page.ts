@@ -40,7 +40,6 @@ export default class NoticeDetailsPage extends Page {
   noticeContent: Partial<NoticeContent> = {}
 
   override onLoad(query: Query): void {
-    this.copyStatusBar()
     this.noticeID = query.noticeID ?? ''
     this.type = Number(query.type) || 1
     this.articleLoginType = Number(query.loginArticle) || 0

@@ -25,7 +25,6 @@ export default class OpenBoxLogPage extends Page {
 
   override onLoad(query: Query): void {
     this.type = query.type ?? ''
-    this.copyStatusBar()
   }
 
   override onShow(): void {

@@ -9,7 +9,6 @@ export default class PayResultPage extends Page {
   payIsSuccess = ''
 
   override onLoad(query: Query): void {
-    this.copyStatusBar()
     this.payIsSuccess = query.payIsSuccess ?? ''
   }
 

@@ -25,10 +25,6 @@ export default class RealNamePage extends Page {
   /** The real-name state last answered; null until then. */
   isAuth: number | null = null
 
-  override onLoad(): void {
-    this.copyStatusBar()
-  }
-
   /** Every show reloads the record, replacing whatever was typed. */
   override async onShow(): Promise<void> {
     const res = await attempt(getInfo())

@@ -12,7 +12,6 @@ export default class RegisterPage extends SmsFormPage {
   ysOrno = false
 
   override onLoad(query: Query): void {
-    this.copyStatusBar()
     const invite = query.inviteId ?? ''
     this.from.inviteCode = invite
     if (invite) storage('inviteId', invite)

@@ -2,7 +2,7 @@ import { exchange, exchangeList, getAddressList } from '@/api'
 import { attempt, listOf, rowsOf } from '@/api/request'
 import type { DeliveryAddress, ExchangeRecord } from '@/api/types'
 import { ShowPop } from '@/components/show-pop/show-pop'
-import { Page, type Query } from '@/runtime/page'
+import { Page } from '@/runtime/page'
 import { throttle } from '@/utils/throttle'
 import { alert, jump_nav } from '@/utils/tool'
 
@@ -26,10 +26,6 @@ export default class ChangeLogPage extends Page {
   productId: string | number = ''
   sending = false
   pop = new ShowPop(this)
-
-  override onLoad(_query: Query): void {
-    this.copyStatusBar()
-  }
 
   override onShow(): void {
     // An open popup stays open across a visit to the address form and lists what was added.

@@ -40,7 +40,6 @@ export default class WebViewPage extends Page {
   frameTop = 0
 
   override onLoad(query: Query): void {
-    this.copyStatusBar()
     this.frameTop = Math.max(0, Number(platform().systemInfo().statusBarHeight) || 0)
     const n = Number(query.payType)
     this.payType = Number.isInteger(n) && n > 0 ? n : 0
