@@ -6,7 +6,7 @@ import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:z
 import { fileURLToPath } from 'node:url'
 import { fail, ok, type Envelope } from './envelope'
 import { firstFile } from './multipart'
-import type { Ctx, Registry } from './ops'
+import { answer, type Registry } from './ops'
 import { allOperations } from './ops/index'
 import { payPages } from './pay-pages'
 import { UPLOAD_BYTES_PER_ACCOUNT, UPLOADS_PER_ACCOUNT } from './limits'
@@ -198,15 +198,8 @@ export function createPlatformServer(opts: ServerOptions = {}): PlatformServer {
     // The app sends texts, numbers and flags only. A record or a list in a field (one with its
     // own toString, say) is refused here, before any operation turns it into a text.
     if (Object.values(body).some((v) => v !== null && typeof v === 'object')) return sendJson(res, fail('请求参数格式错误', 400))
-    const session = world.sessionOf(token)
-    if (op.auth && !session.user) {
-      // 403 for a visitor; a token that no longer works says so in its message.
-      const message = session.problem === 'expired' ? 'token过期' : session.problem === 'invalid' ? 'token失效' : '请先登录'
-      return sendJson(res, { success: false, code: session.problem === 'none' ? 403 : 401, message })
-    }
-    const ctx: Ctx = { world, user: session.user, token, client: req.socket.remoteAddress, base, now: world.now, log }
     try {
-      sendJson(res, await op.run(body, ctx))
+      sendJson(res, await answer(op, body, { world, token, client: req.socket.remoteAddress, base, log }))
     } catch (e) {
       log('[error] ' + path + ': ' + (e instanceof Error ? e.message : String(e)))
       sendJson(res, fail('服务器繁忙，请稍后再试'))

@@ -1,21 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { PATHS } from '../src/api/index'
-import { createPlatformServer, listen, type PlatformServer } from './app'
+import { served } from './stand'
 import { DEMO } from './world'
 
-let s: PlatformServer
-let base = ''
-beforeAll(async () => {
-  s = createPlatformServer({ log: () => {} })
-  base = `http://127.0.0.1:${await listen(s.server, 0)}/`
-})
-afterAll(() => new Promise<void>((r) => s.server.close(() => r())))
-
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-async function call(path: string, body: object = {}, token = ''): Promise<any> {
-  const res = await fetch(base + 'api/' + path, { method: 'POST', headers: { 'Content-Type': 'application/json', token }, body: JSON.stringify(body) })
-  return res.json()
-}
+const s = served()
+const { call } = s
 
 describe('the operation catalogue', () => {
   it('every operation is answered, for a visitor and for a logged-in user', async () => {

@@ -40,3 +40,25 @@ export function defineOps(
     else registry.set(path, { auth: false, run: op.public })
   }
 }
+
+/**
+ * Runs an operation for a caller already let in. Unpaid orders whose time ran out are released
+ * first, so that every operation reads stock, listings and orders as they stand now.
+ */
+export function runOperation(op: Operation, body: Body, ctx: Ctx): Envelope | Promise<Envelope> {
+  ctx.world.expireOrders()
+  return op.run(body, ctx)
+}
+
+/**
+ * The answer to a call from outside with a session token: an operation that needs a user
+ * answers a visitor 403, and a token that no longer works 401 with its reason.
+ */
+export function answer(op: Operation, body: Body, call: Omit<Ctx, 'user' | 'now'>): Envelope | Promise<Envelope> {
+  const session = call.world.sessionOf(call.token)
+  if (op.auth && !session.user) {
+    const message = session.problem === 'expired' ? 'token过期' : session.problem === 'invalid' ? 'token失效' : '请先登录'
+    return { success: false, code: session.problem === 'none' ? 403 : 401, message }
+  }
+  return runOperation(op, body, { ...call, user: session.user, now: call.world.now })
+}

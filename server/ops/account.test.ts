@@ -1,25 +1,13 @@
 import { describe, expect, it } from 'vitest'
-import type { Envelope } from '../envelope'
-import type { Body, Ctx } from '../ops'
-import { allOperations } from './index'
+import { stand as standOn } from '../stand'
 import { checkPassword } from '../passwords'
-import { createWorld, DEMO, type User, type World } from '../world'
-
-// The account operations called directly, as app.ts would after its session check.
-const ops = allOperations()
+import { DEMO, type User, type World } from '../world'
 
 function stand() {
-  let clock = Date.UTC(2024, 0, 1)
-  const world = createWorld({ now: () => clock })
-  const wait = (ms: number) => void (clock += ms)
-  const logs: string[] = []
-  async function call(path: string, body: Body = {}, token = ''): Promise<Envelope> {
-    const op = ops.get(path)!
-    const user = world.sessionOf(token).user
-    if (op.auth && !user) return { success: false, code: 403, message: '请先登录' }
-    const ctx: Ctx = { world, user, token, base: 'http://s.test/', now: world.now, log: (l) => logs.push(l) }
-    return op.run(body, ctx)
-  }
+  const s = standOn({ phone: DEMO.phone, at: Date.UTC(2024, 0, 1) })
+  const { world, logs } = s
+  const call = s.callWithToken
+  const wait = (ms: number) => void s.tick(ms)
   async function sms(phone: string): Promise<string> {
     world.limits.smsSentAt.delete(phone)
     expect(await call('sms/getMsg', { phone })).toMatchObject({ success: true })

@@ -1,25 +1,17 @@
 import { describe, expect, it } from 'vitest'
-import type { Envelope } from '../envelope'
-import type { Body, Ctx } from '../ops'
+import { stand } from '../stand'
 import { COMPOUND_DEMO, COMPOUND_DEMO_2 } from '../seed/compound'
-import { allOperations } from './index'
-import { createWorld, DEMO, type User } from '../world'
+import { DEMO, type User } from '../world'
 import { HOUR } from '../time'
 
 const BASE = 'http://compound.test/'
-const ops = allOperations()
 
 function setup() {
-  let clock = Date.UTC(2026, 4, 1, 2, 0, 0)
-  const world = createWorld({ now: () => clock })
-  const user = world.userByPhone(COMPOUND_DEMO.phone)!
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  const call = async (path: string, body: Body = {}, who: User = user): Promise<Envelope & { data?: any }> => {
-    const ctx: Ctx = { world, user: who, token: '', base: BASE, now: world.now, log: () => {} }
-    return (await ops.get(path)!.run(body, ctx)) as Envelope
-  }
+  const s = stand({ phone: COMPOUND_DEMO.phone, base: BASE })
+  const { world, call } = s
+  const user = s.me
   const forge = (title: string) => world.forges.find((f) => f.title === title)!
-  const product = (title: string) => world.products.find((p) => p.title === title)!
+  const { product } = s
   const held = (title: string, who: User = user) => world.holdings.filter((h) => h.userId === who.id && h.productId === product(title).id && h.status === 1)
   /** The ids of the first copies held of each title, as the material page sends them. */
   const ids = (titles: string[], who: User = user) => {
@@ -30,7 +22,7 @@ function setup() {
       return held(t, who)[k].id
     }).join(',')
   }
-  return { world, user, call, forge, product, held, ids, tick: (ms: number) => (clock += ms) }
+  return { world, user, call, forge, product, held, ids, tick: s.tick }
 }
 
 const FEAST = '长安夜宴·合成'

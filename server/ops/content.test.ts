@@ -1,20 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { createPlatformServer, listen, type PlatformServer } from '../app'
+import { describe, expect, it } from 'vitest'
+import { served } from '../stand'
 
-let s: PlatformServer
-let base = ''
-
-beforeAll(async () => {
-  s = createPlatformServer({ log: () => {}, now: () => Date.UTC(2026, 5, 1, 4, 0, 0) })
-  base = `http://127.0.0.1:${await listen(s.server, 0)}/`
-})
-afterAll(() => new Promise<void>((r) => s.server.close(() => r())))
-
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-async function call(path: string, body: object = {}): Promise<any> {
-  const res = await fetch(base + 'api/' + path, { method: 'POST', headers: { 'Content-Type': 'application/json', token: '' }, body: JSON.stringify(body) })
-  return res.json()
-}
+const s = served({ now: () => Date.UTC(2026, 5, 1, 4, 0, 0) })
+const { call } = s
 
 describe('discover feeds', () => {
   it('a category narrows a feed; the empty type gives every category', async () => {
@@ -28,7 +16,7 @@ describe('discover feeds', () => {
       for (const r of rows) expect(all.map((a: { id: number }) => a.id)).toContain(r.id)
     }
     expect(sum).toBe(all.length)
-    expect(all[0]).toEqual({ id: expect.any(Number), title: expect.any(String), createTime: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/), newid: expect.any(String), image: expect.stringMatching('^' + base + 'files/demo/') })
+    expect(all[0]).toEqual({ id: expect.any(Number), title: expect.any(String), createTime: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/), newid: expect.any(String), image: expect.stringMatching('^' + s.base + 'files/demo/') })
   })
 
   it('news pages through to an empty page, newest first', async () => {
@@ -66,7 +54,7 @@ describe('details', () => {
     const contents = await Promise.all(ann.map(async (a: { id: number }) => (await call('common/getAnnouncementDetail', { id: a.id })).data.content as string))
     const links = contents.flatMap((c) => [...c.matchAll(/href="([^"]+)"/g)].map((m) => m[1]))
     expect(links.length).toBeGreaterThan(0)
-    for (const l of links) expect(l.startsWith(base)).toBe(true)
+    for (const l of links) expect(l.startsWith(s.base)).toBe(true)
     for (const path of ['common/getAnnouncementDetail', 'common/getNewsDetail', 'common/getWonderFul']) {
       expect(await call(path, { id: 'nope' })).toMatchObject({ success: false })
     }
@@ -84,19 +72,19 @@ describe('search and app information', () => {
 
   it('names the installer of each platform, and serves it as a download', async () => {
     const address = async (type: number) => (await call('common/getAppVersion', { type })).data.address as string
-    expect(await address(1)).toBe(base + 'download/lanchuan-1.0.1.apk')
-    expect(await address(2)).toBe(base + 'download/lanchuan-1.0.1.ipa')
-    expect(await address(0)).toBe(base + '#/pages/download-page')
+    expect(await address(1)).toBe(s.base + 'download/lanchuan-1.0.1.apk')
+    expect(await address(2)).toBe(s.base + 'download/lanchuan-1.0.1.ipa')
+    expect(await address(0)).toBe(s.base + '#/pages/download-page')
     for (const t of [1, 2]) {
       const res = await fetch(await address(t))
       expect([res.status, res.headers.get('content-disposition')]).toEqual([200, expect.stringMatching(/^attachment/)])
     }
-    expect((await fetch(base + 'download/..%2Fapp.ts')).status).toBe(404)
+    expect((await fetch(s.base + 'download/..%2Fapp.ts')).status).toBe(404)
   })
 
   it('the customer-service picture named in the user record is served', async () => {
     const login = await call('common/submitLogin', { phone: '13800138000', password: 'lanchuan123', code: '', type: 1 })
-    const res = await fetch(base + 'api/member/getInfo', { method: 'POST', headers: { 'Content-Type': 'application/json', token: login.data.token }, body: '{}' })
+    const res = await fetch(s.base + 'api/member/getInfo', { method: 'POST', headers: { 'Content-Type': 'application/json', token: login.data.token }, body: '{}' })
     const pic = await fetch((await res.json()).data.customerEmail)
     expect([pic.status, pic.headers.get('content-type')]).toEqual([200, 'image/png'])
   })

@@ -1,21 +1,14 @@
 import { describe, expect, it } from 'vitest'
-import type { Envelope } from '../envelope'
-import type { Body, Ctx } from '../ops'
-import { allOperations } from './index'
-import { createWorld, DEMO, type User } from '../world'
+import { stand } from '../stand'
+import { DEMO } from '../world'
 import { prizeAt } from './draw'
 
 const BASE = 'http://shop.test/'
-const ops = allOperations()
 
 function setup() {
-  const world = createWorld({ now: () => Date.UTC(2026, 4, 1, 2, 0, 0) })
-  const me = world.userByPhone(DEMO.phone)!
-  const call = async (path: string, body: Body = {}, user: User | undefined = me) => {
-    const ctx: Ctx = { world, user, token: '', base: BASE, now: world.now, log: () => {} }
-    // eslint-disable-next-line @typescript-eslint/no-explicit-any
-    return (await ops.get(path)!.run(body, ctx)) as Envelope & { data?: any }
-  }
+  const s = stand({ phone: DEMO.phone, base: BASE })
+  const { world, call } = s
+  const me = s.me
   /** The next draws land on these prizes (by title). */
   const rig = (...titles: string[]) => {
     const queue = [...titles]

@@ -1,28 +1,20 @@
 import { describe, expect, it } from 'vitest'
-import type { Envelope } from '../envelope'
-import type { Body, Ctx } from '../ops'
+import { stand } from '../stand'
 import { HOLDERS } from '../seed/holdings'
 import type { BoxItem } from '../seed/products'
-import { createWorld, DEMO, type User } from '../world'
+import { DEMO, type User } from '../world'
 import { markSold } from '../orders'
 import { drawFrom } from './holdings'
-import { allOperations } from './index'
 
 const BASE = 'http://shop.test/'
-const ops = allOperations()
 
 function setup() {
-  let clock = Date.UTC(2026, 4, 1, 2, 0, 0)
-  const world = createWorld({ now: () => clock })
-  const collector = world.userByPhone(HOLDERS.collector)!
-  const call = async (path: string, body: Body = {}, user: User | undefined = collector) => {
-    const ctx: Ctx = { world, user, token: '', base: BASE, now: world.now, log: () => {} }
-    // eslint-disable-next-line @typescript-eslint/no-explicit-any
-    return (await ops.get(path)!.run(body, ctx)) as Envelope & { data?: any }
-  }
-  const product = (title: string) => world.products.find((p) => p.title === title)!
+  const s = stand({ phone: HOLDERS.collector, base: BASE })
+  const { world, call } = s
+  const collector = s.me
+  const { product } = s
   const list = async (num: number, title = '', user?: User) => (await call('member/extractList', { pageSize: 999999, pageNumber: 1, num, title }, user)).data.rows
-  return { world, collector, call, product, list, tick: (ms: number) => (clock += ms) }
+  return { world, collector, call, product, list, tick: s.tick }
 }
 
 describe('collections lists', () => {

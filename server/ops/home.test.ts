@@ -1,22 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { createPlatformServer, listen, type PlatformServer } from '../app'
+import { describe, expect, it } from 'vitest'
+import { served } from '../stand'
 import { DEMO } from '../world'
 
-let s: PlatformServer
-let base = ''
 let clock = Date.UTC(2026, 5, 1, 4, 0, 0)
-
-beforeAll(async () => {
-  s = createPlatformServer({ log: () => {}, now: () => clock })
-  base = `http://127.0.0.1:${await listen(s.server, 0)}/`
-})
-afterAll(() => new Promise<void>((r) => s.server.close(() => r())))
-
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-async function call(path: string, body: object = {}, token = ''): Promise<any> {
-  const res = await fetch(base + 'api/' + path, { method: 'POST', headers: { 'Content-Type': 'application/json', token }, body: JSON.stringify(body) })
-  return res.json()
-}
+const s = served({ now: () => clock })
+const { call } = s
 
 describe('home operations', () => {
   it('the carousel has an entry with a notice, one with a page and one with neither', async () => {
@@ -24,7 +12,7 @@ describe('home operations', () => {
     expect(success).toBe(true)
     const kinds = data.map((e: { id: unknown; href: string }) => (e.id !== '' ? 'notice' : e.href ? 'page' : 'none'))
     expect(kinds.sort()).toEqual(['none', 'notice', 'page'])
-    for (const e of data) expect(e.image).toMatch(new RegExp('^' + base + 'files/demo/banner-\\d\\.png$'))
+    for (const e of data) expect(e.image).toMatch(new RegExp('^' + s.base + 'files/demo/banner-\\d\\.png$'))
     const notices = (await call('common/getAnnouncementRolling')).data
     expect(notices.map((n: { id: unknown }) => n.id)).toContain(data.find((e: { id: unknown }) => e.id !== '').id)
   })

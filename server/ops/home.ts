@@ -40,8 +40,6 @@ export function register(r: Registry): void {
           return ok(ctx.world.activities.map((a) => ({ id: a.id, title: a.title, coverImage: demo(ctx, a.cover), createTime: a.createTime })))
         }
         if (tab !== 1 && tab !== 2) return ok([])
-        // Lapsed unpaid orders give their copies back before the sale states are read.
-        ctx.world.expireOrders()
         return ok(ctx.world.products.filter((p) => p.tab === tab).map((p) => listRecord(p, ctx)))
       },
     },

@@ -1,13 +1,11 @@
 import { describe, expect, it } from 'vitest'
-import type { Envelope } from '../envelope'
 import { checkCharOf, cleanIdNo, idCardProblem, maskIdNo, REFUSALS, REVIEW_MS } from '../identity'
-import type { Body, Ctx } from '../ops'
+import type { Body } from '../ops'
+import { stand as standOn } from '../stand'
 import { IDENTITY_DEMO } from '../seed/identity'
-import { createWorld, DEMO, type User } from '../world'
-import { allOperations } from './index'
+import { DEMO, type User } from '../world'
 import { ID_TAKEN, NOT_OWN_PHONE, UNDER_REVIEW, VERIFIED } from './identity'
 
-const ops = allOperations()
 // 2026-05-01 10:00 in China.
 const NOW = Date.UTC(2026, 4, 1, 2, 0, 0)
 
@@ -15,17 +13,13 @@ const NOW = Date.UTC(2026, 4, 1, 2, 0, 0)
 const idOf = (birth: string, seq = '123') => '110105' + birth + seq + checkCharOf('110105' + birth + seq)
 
 function stand() {
-  let clock = NOW
-  const world = createWorld({ now: () => clock })
-  const logs: string[] = []
-  const call = async (path: string, body: Body, user: User) => {
-    const ctx: Ctx = { world, user, token: '', base: 'http://s.test/', now: world.now, log: (l) => logs.push(l) }
-    return (await ops.get(path)!.run(body, ctx)) as Envelope & { data?: Record<string, unknown> }
-  }
+  const s = standOn({ phone: DEMO.newPhone, at: NOW })
+  const { world, logs } = s
+  const call = (path: string, body: Body, user: User) => s.call<Record<string, unknown>>(path, body, user)
   const fresh = world.userByPhone(DEMO.newPhone)!
   const verify = (body: Partial<Record<'realName' | 'idCardNo' | 'phone', string>>, user = fresh) =>
     call('member/authentication', { realName: '王小明', idCardNo: idOf('19900307'), phone: user.phone, ...body }, user)
-  return { world, logs, call, fresh, verify, wait: (ms: number) => (clock += ms) }
+  return { world, logs, call, fresh, verify, wait: s.tick }
 }
 
 describe('identity-card numbers', () => {

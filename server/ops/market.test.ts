@@ -1,31 +1,25 @@
 import { describe, expect, it } from 'vitest'
-import type { Envelope } from '../envelope'
-import type { Body, Ctx } from '../ops'
-import { allOperations } from './index'
+import { stand } from '../stand'
+import type { Body } from '../ops'
 import { DELISTED_TITLE } from '../seed/market'
-import { createWorld, DEMO, ORDER_LOCK_MS, type Listing, type User } from '../world'
+import { DEMO, ORDER_LOCK_MS, type Listing, type User } from '../world'
 
 const BASE = 'http://m.test/'
-const ops = allOperations()
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Data = any
 
 function setup() {
-  let clock = Date.UTC(2026, 4, 1, 2, 0, 0)
-  const world = createWorld({ now: () => clock })
-  const buyer = world.userByPhone(DEMO.phone)!
-  const call = async (path: string, body: Body = {}, user: User | undefined = buyer) => {
-    const ctx: Ctx = { world, user, token: '', base: BASE, now: world.now, log: () => {} }
-    return (await ops.get(path)!.run(body, ctx)) as Envelope & { data?: Data }
-  }
+  const s = stand({ phone: DEMO.phone, base: BASE })
+  const { world, call } = s
+  const buyer = s.me
   const items = async (body: Body) => ((await call('market/getList', { pageSize: 20, pageNumber: 1, type: 1, sortType: 1, sort: 'asc', categoryId: '', title: '', ...body })).data.rows as Data[])
-  const product = (title: string) => world.products.find((p) => p.title === title)!
+  const { product } = s
   const listingsOf = (title: string) => world.listings.filter((l) => l.productId === product(title).id)
   const holdingOf = (l: Listing) => world.holdings.find((h) => h.id === l.holdingId)!
   const order = (l: Listing, user: User = buyer, payType: unknown = 1) => call('product/submitBuy', { productId: l.id, type: product('青鸾·晨曦').type, payType, source: 2, id: l.id }, user)
   /** An on-sale copy of a collectible with several sellers. */
   const onSale = (title = '白泽·流光') => listingsOf(title).find((l) => l.state === 'on')!
-  return { world, buyer, call, items, product, listingsOf, holdingOf, order, onSale, tick: (ms: number) => (clock += ms) }
+  return { world, buyer, call, items, product, listingsOf, holdingOf, order, onSale, tick: s.tick }
 }
 
 describe('market tiles', () => {

@@ -127,8 +127,6 @@ export function register(r: Registry): void {
     'market/getList': {
       public: (b, ctx) => {
         const w = ctx.world
-        // Copies of lapsed market orders are back on sale before prices are read.
-        w.expireOrders()
         const rows = marketItems(w, b).map(({ p, price, delisted }) => ({
           productId: p.id,
           productImage: demo(ctx, p.cover),
@@ -144,7 +142,6 @@ export function register(r: Registry): void {
     'market/productMarketList': {
       public: (b, ctx) => {
         const w = ctx.world
-        w.expireOrders()
         const p = productOfQuery(w, b.productId, b.type)
         if (!p) return fail('产品不存在')
         const delisted = !!w.marketEntries.get(p.id)?.delisted

@@ -1,25 +1,18 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { stand } from '../stand'
 import { createPlatformServer, listen } from '../app'
-import type { Envelope } from '../envelope'
-import type { Body, Ctx } from '../ops'
-import { allOperations } from './index'
-import { createWorld, DEMO, ORDER_LOCK_MS, type User, type World } from '../world'
+import { DEMO, ORDER_LOCK_MS, type User, type World } from '../world'
 
 const BASE = 'http://pay.test/'
-const ops = allOperations()
 
 function setup() {
-  let clock = Date.UTC(2026, 4, 1, 2, 0, 0)
-  const world = createWorld({ now: () => clock })
-  const buyer = world.userByPhone(DEMO.phone)!
-  const call = async (path: string, body: Body = {}, user: User | undefined = buyer) => {
-    const ctx: Ctx = { world, user, token: '', base: BASE, now: world.now, log: () => {} }
-    return (await ops.get(path)!.run(body, ctx)) as Envelope & { data?: Record<string, unknown> }
-  }
-  const product = (title: string) => world.products.find((p) => p.title === title)!
+  const s = stand({ phone: DEMO.phone, base: BASE })
+  const { world, call } = s
+  const buyer = s.me
+  const { product } = s
   const buy = (title: string, payType: unknown = 1, user: User = buyer) =>
     call('product/submitBuy', { productId: product(title).id, type: product(title).type, payType, source: '', id: product(title).id }, user)
-  return { world, buyer, call, product, buy, tick: (ms: number) => (clock += ms) }
+  return { world, buyer, call, product, buy, tick: s.tick }
 }
 
 const ticketOf = (payUrl: unknown) => new URL(String(payUrl)).searchParams.get('ticket')!

@@ -35,7 +35,6 @@ function orderOf(w: World, user: User, orderNo: unknown): Order | undefined {
 export function register(r: Registry): void {
   defineOps(r, {
     'product/submitBuy': (b, { world: w, user }) => {
-      w.expireOrders()
       if (user.isAuth !== 2) return fail('请先完成实名认证')
       if (String(b.source ?? '') === '2') return placeMarketOrder(w, user, b)
       const p = w.products.find((x) => x.id === Number(b.productId ?? b.id))
@@ -56,7 +55,6 @@ export function register(r: Registry): void {
     },
 
     'product/noPayInfo': (b, { world: w, user, base }) => {
-      w.expireOrders()
       const o = orderOf(w, user, b.orderNo)
       if (!o) return fail('订单不存在')
       if (o.status !== 0) return fail(HANDLED)
@@ -73,7 +71,6 @@ export function register(r: Registry): void {
     },
 
     'product/toPay': (b, { world: w, user, base }) => {
-      w.expireOrders()
       const o = orderOf(w, user, b.orderNo)
       if (!o) return fail('订单不存在')
       if (o.status !== 0) return fail(HANDLED)
@@ -106,7 +103,6 @@ export function register(r: Registry): void {
     // address is the only proof, so it works once.
     'pay/confirm': {
       public: (b, { world: w }) => {
-        w.expireOrders()
         const ticket = String(b.ticket ?? '')
         const t = ticket ? w.payTickets.get(ticket) : undefined
         if (!t) return fail('支付链接已失效')

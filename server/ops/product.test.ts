@@ -1,24 +1,16 @@
 import { describe, expect, it } from 'vitest'
-import type { Envelope } from '../envelope'
-import type { Body, Ctx } from '../ops'
-import { allOperations } from './index'
-import { createWorld, DEMO, type User } from '../world'
+import { stand } from '../stand'
+import { DEMO, type User } from '../world'
 
 const BASE = 'http://shop.test/'
-const ops = allOperations()
 
 function setup() {
-  let clock = Date.UTC(2026, 4, 1, 2, 0, 0)
-  const world = createWorld({ now: () => clock })
-  const me = world.userByPhone(DEMO.phone)!
-  const call = async (path: string, body: Body = {}, user: User | undefined = me) => {
-    const ctx: Ctx = { world, user, token: '', base: BASE, now: world.now, log: () => {} }
-    // eslint-disable-next-line @typescript-eslint/no-explicit-any
-    return (await ops.get(path)!.run(body, ctx)) as Envelope & { data?: any }
-  }
-  const product = (title: string) => world.products.find((p) => p.title === title)!
+  const s = stand({ phone: DEMO.phone, base: BASE })
+  const { world, call } = s
+  const me = s.me
+  const { product } = s
   const detail = (title: string, user?: User) => call('product/productDetail', { id: product(title).id, type: product(title).productType }, user)
-  return { world, me, call, product, detail, tick: (ms: number) => (clock += ms) }
+  return { world, me, call, product, detail, tick: s.tick }
 }
 
 describe('product detail', () => {

@@ -131,8 +131,6 @@ export function register(r: Registry): void {
   defineOps(r, {
     'product/productDetail': {
       public: (b, ctx) => {
-        // Copies of lapsed unpaid orders are back on sale before the state is worked out.
-        ctx.world.expireOrders()
         const p = productOf(ctx.world, b.id, b.type)
         if (!p) return fail(NOT_FOUND)
         return ok(detailOf(p, ctx, mark(ctx.user, favKey(1, p.productType, p.id))))
@@ -141,7 +139,6 @@ export function register(r: Registry): void {
     'market/marketProductDetail': {
       public: (b, ctx) => {
         const w = ctx.world
-        w.expireOrders()
         const l = w.listings.find((x) => String(x.id) === String(b.id ?? ''))
         const p = l && w.products.find((x) => x.id === l.productId)
         if (!l || !p || (b.type !== undefined && b.type !== '' && String(b.type) !== String(p.productType))) return fail(NOT_FOUND)

@@ -1,21 +1,14 @@
 import { describe, expect, it } from 'vitest'
-import type { Envelope } from '../envelope'
-import type { Body, Ctx } from '../ops'
+import { stand } from '../stand'
+import type { Body } from '../ops'
 import { DELIVERY_MS, MAX_ADDRESSES, SHOPPER } from '../seed/shop'
-import { createWorld, DEMO, type User } from '../world'
-import { allOperations } from './index'
+import { DEMO, type User } from '../world'
 
-const ops = allOperations()
 
 function setup() {
-  let clock = Date.UTC(2026, 4, 1, 2, 0, 0)
-  const world = createWorld({ now: () => clock })
-  const shopper = world.userByPhone(SHOPPER.phone)!
-  const call = async (path: string, body: Body = {}, user: User = shopper) => {
-    const ctx: Ctx = { world, user, token: '', base: 'http://shop.test/', now: world.now, log: () => {} }
-    // eslint-disable-next-line @typescript-eslint/no-explicit-any
-    return (await ops.get(path)!.run(body, ctx)) as Envelope & { data?: any }
-  }
+  const s = stand({ phone: SHOPPER.phone, base: 'http://shop.test/' })
+  const { world, call } = s
+  const shopper = s.me
   const good = (title: string) => world.scoreGoods.find((g) => g.title === title)!
   const buy = (title: string, over: Body = {}, user: User = shopper) => {
     const g = good(title)
@@ -24,7 +17,7 @@ function setup() {
   const address = (over: Body = {}, user: User = shopper) =>
     call('member/submitAddress', { id: '', nickName: '陈思远', phone: '13700170001', province: '广东省', city: '深圳市', area: '南山区', address: '科技园 1 号', isDefault: '', ...over }, user)
   const book = async (user: User = shopper) => (await call('member/addressList', { pageSize: 999999, pageNumber: 1 }, user)).data.rows
-  return { world, shopper, call, good, buy, address, book, tick: (ms: number) => (clock += ms) }
+  return { world, shopper, call, good, buy, address, book, tick: s.tick }
 }
 
 describe('the shop', () => {

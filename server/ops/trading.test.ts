@@ -1,27 +1,22 @@
 import { describe, expect, it } from 'vitest'
-import type { Envelope } from '../envelope'
-import type { Body, Ctx } from '../ops'
-import { allOperations } from './index'
+import { stand } from '../stand'
+import type { Body } from '../ops'
 import { FEE_PERCENT } from '../money'
 import { PAY_PASSWORD_LOCK_MS, PAY_PASSWORD_TRIES } from '../limits'
 import { TRADING_USERS } from '../seed/trading'
-import { createWorld, ORDER_LOCK_MS, type User } from '../world'
+import { ORDER_LOCK_MS, type User } from '../world'
 
 const BASE = 'http://trade.test/'
-const ops = allOperations()
 const PAY = '123456'
 
 function setup() {
-  let clock = Date.UTC(2026, 4, 1, 2, 0, 0)
-  const world = createWorld({ now: () => clock })
-  const seller = world.userByPhone(TRADING_USERS.seller)!
-  const call = async (path: string, body: Body = {}, user: User | undefined = seller) => {
-    const ctx: Ctx = { world, user, token: '', base: BASE, now: world.now, log: () => {} }
-    return (await ops.get(path)!.run(body, ctx)) as Envelope & { data?: Record<string, unknown> & { rows?: Record<string, unknown>[] } }
-  }
+  const s = stand({ phone: TRADING_USERS.seller, base: BASE })
+  const { world } = s
+  const call = s.call<Record<string, unknown> & { rows?: Record<string, unknown>[] }>
+  const seller = s.me
   const held = (user: User, title: string) => world.holdings.find((h) => h.userId === user.id && h.title === title && h.status === 1)!
   const sellBody = (id: number, over: Body = {}): Body => ({ payType: 1, id: String(id), type: '1', price: '88', payPassword: PAY, operationType: '1', salePhone: '', ...over })
-  return { world, seller, call, held, sellBody, tick: (ms: number) => (clock += ms) }
+  return { world, seller, call, held, sellBody, tick: s.tick }
 }
 
 describe('listing for sale', () => {

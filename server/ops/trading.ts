@@ -251,7 +251,6 @@ export function register(r: Registry): void {
 
     // Cancels a listing or resale: `id` is the holding on sale (see the head of this file).
     'member/updateSellStatus': (b, { world: w, user }) => {
-      w.expireOrders()
       if (Number(b.status) !== 1) return fail('状态错误')
       const id = Number(b.id)
       const h = Number.isInteger(id) ? w.holdings.find((x) => x.id === id && x.userId === user.id) : undefined
@@ -265,7 +264,6 @@ export function register(r: Registry): void {
     },
 
     'member/saleList': (b, { world: w, user, base }) => {
-      w.expireOrders()
       const filter = String(b.status ?? '')
       const title = String(b.title ?? '').trim()
       const rows = w.listings
@@ -280,7 +278,6 @@ export function register(r: Registry): void {
     },
 
     'member/orderList': (b, { world: w, user, base }) => {
-      w.expireOrders()
       const filter = String(b.status ?? '')
       const want = filter === '' ? null : ORDER_STATE_OF_FILTER[filter]
       if (want === undefined) return ok(page([], b))
@@ -298,7 +295,6 @@ export function register(r: Registry): void {
     // Cancelling an unpaid order ends its lock now: the world then releases what it held, as it
     // does for an order whose time ran out.
     'member/channelOrder': (b, { world: w, user }) => {
-      w.expireOrders()
       const no = String(b.orderNo ?? '')
       const o = no ? w.orders.find((x) => x.orderNo === no && x.userId === user.id) : undefined
       if (!o) return fail('订单不存在')
