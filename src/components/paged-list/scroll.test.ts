@@ -14,6 +14,8 @@ describe('reaching the bottom', () => {
     ['a list that shrinks under the user is no reach', [at(1500, 3000), at(200, 1000)], [false, false]],
     // the shorter first page arrived; the user then goes on down its rows
     ['after the shrink, scrolling down to the end is', [at(1500, 3000), at(200, 1000), at(500, 3000), at(2200, 3000)], [false, false, false, true]],
+    // cleared to nothing, the position sits at the end until the first page arrives
+    ['a shrink to less than a screen does not use up the next arrival', [at(1500, 3000), at(0, 800), at(1700, 2500)], [false, false, true]],
   ])('%s', (_what, scrolls, reaches) => {
     const w = new BottomWatch()
     expect(scrolls.map((s) => w.scrolled(s))).toEqual(reaches)

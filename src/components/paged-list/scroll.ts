@@ -16,15 +16,19 @@ export const BOTTOM_DISTANCE = 60
  */
 export class BottomWatch {
   private top = 0
-  private near = false
+  /** The user reached the bottom and has not left it since. */
+  private there = false
 
   /** Feed every scroll; true when this one is the user arriving at the bottom. */
   scrolled(box: ScrollBox, distance = BOTTOM_DISTANCE): boolean {
     const near = box.scrollTop + box.clientHeight >= box.scrollHeight - distance
-    const arrived = near && !this.near && box.scrollTop > this.top
+    const down = box.scrollTop > this.top
     this.top = box.scrollTop
-    this.near = near
-    return arrived
+    if (!near) this.there = false
+    // Pulled back to the end by a shrinking list, the user has not arrived anywhere.
+    if (!near || !down || this.there) return false
+    this.there = true
+    return true
   }
 }
 
