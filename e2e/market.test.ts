@@ -38,13 +38,13 @@ describe('the market', () => {
     const market = frame(page, 'market')
     await market.locator('.tile').nth(19).waitFor()
 
-    await market.getByPlaceholder('搜索藏品、盲盒').fill('晨曦')
-    await expect.poll(async () => (await titles(page)).length, { timeout: 5000 }).toBe(16)
-    expect((await titles(page)).every((t) => t.includes('晨曦'))).toBe(true)
+    await market.getByPlaceholder('搜索藏品、盲盒').fill('初版')
+    await expect.poll(async () => (await titles(page)).length, { timeout: 5000 }).toBe(14)
+    expect((await titles(page)).every((t) => t.includes('初版'))).toBe(true)
 
     await market.getByRole('tab', { name: '东方神兽' }).click()
     await expect.poll(() => titles(page)).toHaveLength(4)
-    expect((await titles(page)).sort()).toEqual(['仙鹿·晨曦', '朱雀·晨曦', '貔貅·晨曦', '青鸾·晨曦'].sort())
+    expect((await titles(page)).sort()).toEqual(['玉龙·初版', '凤凰·初版', '猛虎·初版', '金牛·初版'].sort())
 
     // the order menu hides the tiles; its backdrop does not react
     await market.getByRole('button', { name: /最新上架/ }).click()

@@ -1535,9 +1535,22 @@ function mysteryBox(prefix, pal) {
   return { defs, body };
 }
 
-function blindBoxCover(seed, bg, pal) {
+/**
+ * A blind box's cover: the box, and what it may give rising in its light, each content's own
+ * cover in a round frame, so the box shows which series it is.
+ */
+function blindBoxCover(seed, bg, pal, contents) {
   const rnd = rng(seed);
   const box = mysteryBox('m', pal);
+  const slots = [[172, 150, 64], [300, 104, 74], [428, 150, 64]];
+  const clips = slots.map(([x, y, r], i) => `<clipPath id="c${i}"><circle cx="${x}" cy="${y}" r="${r}"/></clipPath>`).join('');
+  const medallions = contents
+    .map((draw, i) => {
+      const [x, y, r] = slots[i];
+      const art = rasterise(draw(), 192).toString('base64');
+      return `<circle cx="${x}" cy="${y + 8}" r="${r + 6}" fill="#000" opacity="0.3"/><image href="data:image/png;base64,${art}" x="${x - r}" y="${y - r}" width="${2 * r}" height="${2 * r}" clip-path="url(#c${i})"/><circle cx="${x}" cy="${y}" r="${r}" fill="none" stroke="${pal.ribbon[0]}" stroke-width="6"/>`;
+    })
+    .join('');
   let rays = '';
   for (let i = 0; i < 16; i++) {
     const a0 = ((i * 22.5 - 5) * Math.PI) / 180;
@@ -1547,8 +1560,8 @@ function blindBoxCover(seed, bg, pal) {
   let bits = '';
   for (let i = 0; i < 18; i++) bits += sparkle(between(rnd, 30, 570), between(rnd, 30, 300), between(rnd, 3, 9), pick(rnd, ['#fff', pal.glow, '#FFE08A']), r2(between(rnd, 0.5, 1)));
   return cover(
-    box.defs + rg('bg', bg, { cy: 0.45, r: 0.75 }),
-    `<rect width="600" height="600" fill="url(#bg)"/>${rays}${starField(rnd, 60, 600, 600, { opMax: 0.7 })}${bits}${box.body}`,
+    box.defs + clips + rg('bg', bg, { cy: 0.45, r: 0.75 }),
+    `<rect width="600" height="600" fill="url(#bg)"/>${rays}${starField(rnd, 60, 600, 600, { opMax: 0.7 })}${bits}${box.body}${medallions}`,
   );
 }
 
@@ -1855,18 +1868,17 @@ function main() {
   png(`${DEMO}/banner-1.png`, bannerCollection(), 690, art);
   png(`${DEMO}/banner-2.png`, bannerBlindBox(), 690, art);
   png(`${DEMO}/banner-3.png`, bannerCrystal(), 690, art);
-  png(
-    `${DEMO}/box-01.png`,
-    blindBoxCover(41, [[0, '#4A1E8F'], [0.6, '#22104F'], [1, '#0C0520']], { left: ['#8C5CFF', '#4B2AB8'], right: ['#6A3FE0', '#33207F'], top: ['#C2A6FF', '#8C5CFF'], ribbon: ['#FFE08A', GOLD], glow: '#B89CFF' }),
-    600,
-    art,
-  );
-  png(
-    `${DEMO}/box-02.png`,
-    blindBoxCover(42, [[0, '#0F4A5E'], [0.6, '#0A2438'], [1, '#040E1A']], { left: ['#3DF0E0', '#0E8F9A'], right: ['#12A8B5', '#0A5A6E'], top: ['#A8FFF6', '#3DF0E0'], ribbon: ['#FF9DC8', '#FF4FA0'], glow: '#7FFFF0' }),
-    600,
-    art,
-  );
+  // Blind boxes: each shows what it may give, its hidden one in the middle (the contents in
+  // seed/products.ts and seed/market.ts).
+  const boxes = [
+    [[[0, '#4A1E8F'], [0.6, '#22104F'], [1, '#0C0520']], { left: ['#8C5CFF', '#4B2AB8'], right: ['#6A3FE0', '#33207F'], top: ['#C2A6FF', '#8C5CFF'], ribbon: ['#FFE08A', GOLD], glow: '#B89CFF' }, [coverMoonRabbit, coverGalaxyWhale, coverAstronaut]],
+    [[[0, '#0F4A5E'], [0.6, '#0A2438'], [1, '#040E1A']], { left: ['#3DF0E0', '#0E8F9A'], right: ['#12A8B5', '#0A5A6E'], top: ['#A8FFF6', '#3DF0E0'], ribbon: ['#FF9DC8', '#FF4FA0'], glow: '#7FFFF0' }, [coverTiger, coverGoldenOx, coverCyberLion]],
+    [[[0, '#0E4A2E'], [0.6, '#08281A'], [1, '#03100A']], { left: ['#4FD98F', '#17804A'], right: ['#25A866', '#0E5A34'], top: ['#B8FFD6', '#4FD98F'], ribbon: ['#FFE08A', GOLD], glow: '#8CFFC0' }, [coverJadeDragon, coverCrane, coverPhoenix]],
+    [[[0, '#1A2A6E'], [0.6, '#0C1440'], [1, '#04081C']], { left: ['#6F8CFF', '#2B3FB8'], right: ['#4A63E0', '#1E2B80'], top: ['#C4D0FF', '#6F8CFF'], ribbon: ['#FFD36E', ORANGE], glow: '#9FB2FF' }, [coverCyberLion, coverGalaxyWhale, coverAstronaut]],
+    [[[0, '#6E1A1A'], [0.6, '#3A0C0C'], [1, '#180404']], { left: ['#FF7A5C', '#B8352B'], right: ['#E0503F', '#80221E'], top: ['#FFC9B8', '#FF7A5C'], ribbon: ['#FFE08A', GOLD], glow: '#FFB09F' }, [coverLanterns, coverFeastNight, coverNeonKoi]],
+    [[[0, '#5E4A1A'], [0.6, '#33260A'], [1, '#140E04']], { left: ['#F5C35A', '#A8741A'], right: ['#D9A23A', '#6E4A0E'], top: ['#FFEBB8', '#F5C35A'], ribbon: ['#7FE0FF', '#2B8FD9'], glow: '#FFE08A' }, [coverVase, coverTemple, coverBamboo]],
+  ];
+  boxes.forEach(([bg, pal, contents], i) => png(`${DEMO}/box-${String(i + 1).padStart(2, '0')}.png`, blindBoxCover(41 + i, bg, pal, contents), 600, art));
 
   for (const [rel, size] of written) console.log(`${(size / 1024).toFixed(1).padStart(7)} KB  ${rel}`);
   console.log(`${written.length} pictures written`);

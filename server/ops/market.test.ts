@@ -16,9 +16,9 @@ function setup() {
   const { product } = s
   const listingsOf = (title: string) => world.listings.filter((l) => l.productId === product(title).id)
   const holdingOf = (l: Listing) => world.holdings.find((h) => h.id === l.holdingId)!
-  const order = (l: Listing, user: User = buyer, payType: unknown = 1) => call('product/submitBuy', { productId: l.id, type: product('青鸾·晨曦').type, payType, source: 2, id: l.id }, user)
+  const order = (l: Listing, user: User = buyer, payType: unknown = 1) => call('product/submitBuy', { productId: l.id, type: product('玉龙·初版').type, payType, source: 2, id: l.id }, user)
   /** An on-sale copy of a collectible with several sellers. */
-  const onSale = (title = '白泽·流光') => listingsOf(title).find((l) => l.state === 'on')!
+  const onSale = (title = '锦鲤·典藏') => listingsOf(title).find((l) => l.state === 'on')!
   return { world, buyer, call, items, product, listingsOf, holdingOf, order, onSale, tick: s.tick }
 }
 
@@ -40,10 +40,10 @@ describe('market tiles', () => {
   it('shows the lowest price asked, edition and circulation, and stamps the collectible taken off the market', async () => {
     const s = setup()
     const all = await s.items({ pageSize: 999 })
-    const p = s.product('白泽·流光')
-    const prices = s.listingsOf('白泽·流光').filter((l) => l.state === 'on').map((l) => Number(l.price))
+    const p = s.product('锦鲤·典藏')
+    const prices = s.listingsOf('锦鲤·典藏').filter((l) => l.state === 'on').map((l) => Number(l.price))
     expect(all.find((r) => r.productId === p.id)).toEqual({
-      productId: p.id, productImage: BASE + 'files/demo/' + p.cover, productTitle: '白泽·流光', price: Math.min(...prices).toFixed(2),
+      productId: p.id, productImage: BASE + 'files/demo/' + p.cover, productTitle: '锦鲤·典藏', price: Math.min(...prices).toFixed(2),
       stock: p.maxNumber, saleNum: p.circulateNum, delisting: 2,
     })
     expect(all.find((r) => r.productTitle === DELISTED_TITLE)).toMatchObject({ delisting: 1 })
@@ -83,11 +83,11 @@ describe('market tiles', () => {
     expect(inBeasts.length).toBeLessThan(all.length)
     expect(inBeasts.map((r) => r.productTitle)).toContain('青玉龙·祥瑞')
     expect(await s.items({ categoryId: 99999 })).toEqual([])
-    const found = await s.items({ title: ' 九尾狐 ', pageSize: 999 })
-    expect(found.map((r) => r.productTitle).sort()).toEqual(['九尾狐·墨影', '九尾狐·星辉', '九尾狐·晨曦', '九尾狐·流光'])
-    const foxes = s.world.marketEntries.get(s.product('九尾狐·晨曦').id)!.categoryId
+    const found = await s.items({ title: ' 仙鹤 ', pageSize: 999 })
+    expect(found.map((r) => r.productTitle).sort()).toEqual(['仙鹤·典藏', '仙鹤·初版', '仙鹤·纪念', '仙鹤·限定'])
+    const foxes = s.world.marketEntries.get(s.product('仙鹤·初版').id)!.categoryId
     const elsewhere = cats.find((c: Data) => c.id !== foxes && c.title !== '全部')
-    expect(await s.items({ title: '九尾狐', categoryId: elsewhere.id })).toEqual([])
+    expect(await s.items({ title: '仙鹤', categoryId: elsewhere.id })).toEqual([])
   })
 })
 
@@ -123,7 +123,7 @@ describe('copies of one collectible', () => {
   it('refuses an unknown collectible or a section it is not in', async () => {
     const s = setup()
     expect(await s.call('market/productMarketList', { productId: 1, type: 1, pageSize: 20, pageNumber: 1 })).toMatchObject({ success: false })
-    expect(await copies(s, '白泽·流光', { type: 2 })).toMatchObject({ success: false })
+    expect(await copies(s, '锦鲤·典藏', { type: 2 })).toMatchObject({ success: false })
   })
 })
 
@@ -138,7 +138,7 @@ describe('buying a listed copy', () => {
     s.world.orders = s.world.orders.filter((o) => o.userId !== other.id || o.status !== 0)
     expect(await s.order(l, other)).toMatchObject({ success: false, message: '该藏品已被锁定，请选择其他藏品' })
     const { data } = await s.call('product/noPayInfo', { orderNo: placed.data.orderNo })
-    expect(data).toMatchObject({ price: l.price, productTitle: '白泽·流光', txHash: l.contract, payType: '', countdown: ORDER_LOCK_MS / 1000 })
+    expect(data).toMatchObject({ price: l.price, productTitle: '锦鲤·典藏', txHash: l.contract, payType: '', countdown: ORDER_LOCK_MS / 1000 })
     s.tick(ORDER_LOCK_MS)
     await s.call('market/getList', { type: 1 })
     expect([l.state, s.holdingOf(l).status]).toEqual(['on', l.operationType === 2 ? 7 : 2])
@@ -151,7 +151,7 @@ describe('buying a listed copy', () => {
     l.fee = 2.5
     const seller = s.world.users.find((u) => u.id === l.sellerId)!
     const sellerBefore = seller.balance
-    const circulating = s.product('白泽·流光').circulateNum
+    const circulating = s.product('锦鲤·典藏').circulateNum
     const { orderNo } = (await s.order(l)).data
     expect(await s.call('product/toPay', { orderNo, payType: 1 })).toMatchObject({ success: true, data: { status: 1 } })
     expect(s.buyer.balance).toBeCloseTo(5000 - Number(l.price), 2)
@@ -160,7 +160,7 @@ describe('buying a listed copy', () => {
     expect(s.world.holdings.filter((h) => h.userId === s.buyer.id)).toEqual([
       expect.objectContaining({ productId: l.productId, productCode: l.productCode, status: 1, price: l.price, txHash: l.contract, orderNo }),
     ])
-    expect(s.product('白泽·流光').circulateNum).toBe(circulating)
+    expect(s.product('锦鲤·典藏').circulateNum).toBe(circulating)
     expect((await s.call('market/productMarketList', { type: 1, productId: l.productId, pageSize: 99, pageNumber: 1 })).data.rows.map((r: Data) => r.id)).not.toContain(l.id)
   })
 
@@ -210,6 +210,6 @@ describe('buying a listed copy', () => {
   it('one unpaid order at a time, market or not', async () => {
     const s = setup()
     expect((await s.order(s.onSale())).success).toBe(true)
-    expect(await s.order(s.onSale('九尾狐·晨曦'))).toMatchObject({ success: false, message: '您有一笔待支付的订单，请先完成支付' })
+    expect(await s.order(s.onSale('仙鹤·初版'))).toMatchObject({ success: false, message: '您有一笔待支付的订单，请先完成支付' })
   })
 })

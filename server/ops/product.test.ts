@@ -56,7 +56,7 @@ describe('product detail', () => {
 
   it('gives a blind box its contents with rates and pictures, and the channel flags', async () => {
     const { data } = await setup().detail('月兔奇遇盲盒')
-    expect(data.productList.map((i: { title: string; rate: number }) => [i.title, i.rate])).toEqual([['玉兔捣药', 60], ['太空玉兔', 30], ['星海鲸歌·隐藏款', 10]])
+    expect(data.productList.map((i: { title: string; rate: number }) => [i.title, i.rate])).toEqual([['玉兔捣药', 60], ['登月奇遇', 30], ['星海鲸歌·隐藏款', 10]])
     expect(data.productList[0].image).toBe(BASE + 'files/demo/cover-09.png')
     expect(data).toMatchObject({ isShowMoney: 'Y', isOpenMoney: 'Y', isShowSand: 'Y', isOpenSand: 'S' })
   })

@@ -17,9 +17,9 @@ const story = (t: string, s: string) => `<p><strong>${t}</strong></p><p>${s}</p>
 /** Collectibles given only by compounds: not on any home tab, not for sale. */
 const OUTCOMES = [
   { title: '长安夜宴', cover: 'cover-15.png', price: '199.00', maxNumber: 1000, story: '华灯初上，长安城的夜宴正酣，丝竹声里灯影摇曳。' },
-  { title: '云海青龙·鎏金', cover: 'cover-16.png', price: '999.00', maxNumber: 50, story: '青龙破云而出，鳞甲鎏金，为缤纷合成中最稀有的一款。' },
-  { title: '云海青龙·月银', cover: 'cover-17.png', price: '399.00', maxNumber: 250, story: '月色之下，银鳞青龙穿行云海。' },
-  { title: '云海青龙·翠玉', cover: 'cover-18.png', price: '159.00', maxNumber: 600, story: '翠玉雕成的青龙，盘踞在层层云海之上。' },
+  { title: '云海青龙·鎏金', cover: 'cover-16.png', price: '999.00', maxNumber: 150, story: '青龙破云而出，鳞甲鎏金，为缤纷合成中最稀有的一款。' },
+  { title: '云海青龙·月银', cover: 'cover-17.png', price: '399.00', maxNumber: 750, story: '月色之下，银鳞青龙穿行云海。' },
+  { title: '云海青龙·翠玉', cover: 'cover-18.png', price: '159.00', maxNumber: 1800, story: '翠玉雕成的青龙，盘踞在层层云海之上。' },
   { title: '锦鲤跃龙门', cover: 'cover-19.png', price: '299.00', maxNumber: 800, story: '锦鲤逆流而上，一跃而过龙门，寓意前程似锦。' },
 ] as const
 

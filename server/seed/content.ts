@@ -101,7 +101,7 @@ export function seedContent(w: World): void {
     ...n,
     categoryId: i === 0 ? SALE : i === 1 ? RULES : i === 2 ? EVENTS : PLATFORM,
     newid: i === 0 ? '置顶' : '公告',
-    image: i === 0 ? 'cover-06.png' : i === 2 ? 'box-02.png' : 'logo-brand.png',
+    image: i === 0 ? 'cover-06.png' : i === 2 ? 'box-01.png' : 'logo-brand.png',
   }))
   const older = ANNOUNCEMENTS.map(([title, categoryId, newid, content], i): FeedItem => ({
     id: w.nextId(),

@@ -21,17 +21,39 @@ export const MARKET_USERS = {
   ],
 } as const
 
-const SUBJECTS = ['青鸾', '白泽', '麒麟', '九尾狐', '玄武', '朱雀', '白虎', '应龙', '鲲鹏', '锦鲤', '仙鹿', '灵猫', '金蟾', '獬豸', '毕方', '貔貅'] as const
-const MOODS = ['晨曦', '流光', '墨影', '星辉'] as const
-const COVERS = ['cover-01.png', 'cover-02.png', 'cover-03.png', 'cover-04.png', 'cover-05.png', 'cover-06.png', 'cover-07.png', 'cover-08.png', 'cover-09.png', 'cover-10.png', 'cover-11.png', 'cover-12.png', 'cover-13.png', 'cover-14.png']
+/** Earlier issues by subject: each subject's picture shows it; its four editions share it. */
+const SUBJECTS = [
+  ['玉龙', 'cover-01.png', '东方神兽'],
+  ['锦鲤', 'cover-02.png', '潮流国风'],
+  ['古刹', 'cover-03.png', '山水禅意'],
+  ['仙鹤', 'cover-04.png', '山水禅意'],
+  ['花灯', 'cover-05.png', '城市记忆'],
+  ['凤凰', 'cover-06.png', '东方神兽'],
+  ['猛虎', 'cover-07.png', '东方神兽'],
+  ['修竹', 'cover-08.png', '山水禅意'],
+  ['玉兔', 'cover-09.png', '奇遇系列'],
+  ['星际旅人', 'cover-10.png', '星空幻想'],
+  ['醒狮', 'cover-11.png', '潮流国风'],
+  ['青花', 'cover-12.png', '器物之美'],
+  ['星鲸', 'cover-13.png', '星空幻想'],
+  ['金牛', 'cover-14.png', '东方神兽'],
+] as const
+const EDITIONS = ['初版', '典藏', '纪念', '限定'] as const
+type Content = Pick<BoxItem, 'title' | 'image' | 'rate' | 'number'>
+const contents = (a: [string, string], hidden: [string, string], b: [string, string]): Content[] => [
+  { title: a[0], image: a[1], rate: 45, number: 2250 },
+  { title: b[0], image: b[1], rate: 45, number: 2250 },
+  { title: hidden[0] + '·隐藏款', image: hidden[1], rate: 10, number: 500 },
+]
+/** Earlier blind boxes: each cover shows its contents (scripts/make-pictures.mjs draws them so). */
 const BOXES = [
-  { title: '山海异兽盲盒', cover: 'box-02.png' },
-  { title: '星空漫步盲盒', cover: 'box-01.png' },
-  { title: '城市夜游盲盒', cover: 'box-02.png' },
-  { title: '国风器物盲盒', cover: 'box-01.png' },
+  { title: '山海异兽盲盒', cover: 'box-03.png', category: '东方神兽', productList: contents(['云中玉龙', 'cover-01.png'], ['仙鹤祥云', 'cover-04.png'], ['丹凤朝阳', 'cover-06.png']) },
+  { title: '赛博星空盲盒', cover: 'box-04.png', category: '星空幻想', productList: contents(['霓虹醒狮', 'cover-11.png'], ['星河巨鲸', 'cover-13.png'], ['星际旅人', 'cover-10.png']) },
+  { title: '城市夜游盲盒', cover: 'box-05.png', category: '城市记忆', productList: contents(['长街花灯', 'cover-05.png'], ['宫灯夜宴', 'cover-15.png'], ['夜市锦鲤', 'cover-02.png']) },
+  { title: '国风雅韵盲盒', cover: 'box-06.png', category: '器物之美', productList: contents(['青花雅瓶', 'cover-12.png'], ['古刹晨钟', 'cover-03.png'], ['修竹清韵', 'cover-08.png']) },
 ]
 /** The collectible taken off the market: its tile carries the stamp, its listings page says so. */
-export const DELISTED_TITLE = '麒麟·墨影'
+export const DELISTED_TITLE = '古刹·纪念'
 
 /** A small fixed sequence, so the demo market is the same at every start. */
 function sequence(seed: number): () => number {
@@ -43,7 +65,7 @@ function sequence(seed: number): () => number {
 }
 
 /**
- * The secondary market: its categories, earlier issues traded only here (over sixty
+ * The secondary market: its categories, earlier issues traded only here (over fifty
  * collectibles and a few blind boxes), several sellers' copies on sale, a few locked by
  * other buyers' unpaid orders, and one collectible taken off the market.
  */
@@ -76,32 +98,21 @@ export function seedMarket(w: World): void {
     return p
   }
 
-  const cats = MARKET_CATEGORIES.slice(1, 6)
   const issued: Product[] = []
-  SUBJECTS.forEach((subject, i) => {
-    MOODS.forEach((mood, j) => {
-      const n = i * MOODS.length + j
+  SUBJECTS.forEach(([subject, cover, category], i) => {
+    EDITIONS.forEach((edition, j) => {
+      const n = i * EDITIONS.length + j
       const price = (19 + Math.round(rnd() * 300) + 0.9).toFixed(2)
       const maxNumber = [500, 1000, 2000, 3000, 5000][n % 5]
-      const p = issue({
-        title: `${subject}·${mood}`,
-        cover: COVERS[n % COVERS.length],
-        price,
-        type: 1,
-        productType: 1,
-        maxNumber: n % 9 === 4 ? null : maxNumber,
-        circulateNum: Math.round(maxNumber * (0.4 + rnd() * 0.6)),
-        category: cats[i % cats.length],
-      })
+      const p = issue({ title: `${subject}·${edition}`, cover, price, type: 1, productType: 1, maxNumber, circulateNum: Math.round(maxNumber * (0.4 + rnd() * 0.6)), category })
       issued.push(p)
-      w.marketEntries.set(p.id, { productId: p.id, categoryId: categoryId(cats[i % cats.length]), delisted: p.title === DELISTED_TITLE })
+      w.marketEntries.set(p.id, { productId: p.id, categoryId: categoryId(category), delisted: p.title === DELISTED_TITLE })
     })
   })
-  const pool = w.products.find((p) => p.type === 2 && p.productList.length)?.productList ?? ([] as BoxItem[])
   for (const b of BOXES) {
-    const p = issue({ title: b.title, cover: b.cover, price: (29.9 + Math.round(rnd() * 60)).toFixed(2), type: 2, productType: 2, maxNumber: 5000, circulateNum: 2000 + Math.round(rnd() * 3000), category: '奇遇系列', productList: pool.map((i) => ({ ...i })) })
+    const p = issue({ title: b.title, cover: b.cover, price: (29.9 + Math.round(rnd() * 60)).toFixed(2), type: 2, productType: 2, maxNumber: 5000, circulateNum: 2000 + Math.round(rnd() * 3000), category: b.category, productList: b.productList.map((i) => ({ ...i })) })
     issued.push(p)
-    w.marketEntries.set(p.id, { productId: p.id, categoryId: categoryId(b.title.startsWith('星空') ? '星空幻想' : '奇遇系列') })
+    w.marketEntries.set(p.id, { productId: p.id, categoryId: categoryId(b.category) })
   }
   // The primary-sale issues that earlier demo data already put on the market.
   for (const [title, cat] of [['青玉龙·祥瑞', '东方神兽'], ['月兔奇遇盲盒', '奇遇系列']] as const) {
@@ -121,8 +132,11 @@ export function seedMarket(w: World): void {
     w.listings.push(l)
     return l
   }
+  const editions = SUBJECTS.length * EDITIONS.length
   issued.forEach((p, n) => {
     if (w.marketEntries.get(p.id)?.delisted) return
+    // Listed edition by edition, so the newest tiles are of different subjects.
+    const listedRank = n < editions ? (n % EDITIONS.length) * SUBJECTS.length + Math.floor(n / EDITIONS.length) : n
     const copies = 1 + (n % 5)
     const used = new Set<number>()
     for (let k = 0; k < copies; k++) {
@@ -131,7 +145,7 @@ export function seedMarket(w: World): void {
       used.add(code)
       const seller = sellers[(n + k) % sellers.length]
       const price = (Number(p.price) * (1.1 + rnd() * 1.4)).toFixed(2)
-      list(p, seller.id, price, code, (n * 37 + k * 11) * MIN + Math.floor(rnd() * HOUR), rnd() < 0.3 ? 2 : 1, [1, 1, 2, 3, 4][(n + k) % 5])
+      list(p, seller.id, price, code, (listedRank * 37 + k * 11) * MIN + Math.floor(rnd() * HOUR), rnd() < 0.3 ? 2 : 1, [1, 1, 2, 3, 4][(n + k) % 5])
     }
   })
 

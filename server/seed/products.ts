@@ -80,18 +80,18 @@ export function seedProducts(w: World): void {
     { ...base, productType: 1, type: 1, tab: 1, title: '山寺晨钟', cover: 'cover-03.png', price: '129.00', maxNumber: 1000, circulateNum: 1000, stock: 0, saleStartsAt: 0, category: '山水禅意', content: story('山寺晨钟', '晨雾中的山寺，钟声回荡在千峰之间。') },
     { ...base, productType: 1, type: 6, tab: 1, title: '灯影长安', cover: 'cover-05.png', price: '9.90', maxNumber: 20000, circulateNum: 8600, stock: 11400, saleStartsAt: 0, category: '城市记忆', content: story('灯影长安', '上元灯会，长安城灯火如昼。') },
     { ...base, productType: 1, type: 1, tab: 1, title: '凤栖梧桐', cover: 'cover-06.png', price: '199.00', maxNumber: 800, stock: 800, saleStartsAt: now + 2 * 86_400_000 + 3 * 3_600_000, category: '东方神兽', content: story('凤栖梧桐', '凤凰栖于梧桐之上，百鸟来朝。') },
-    { ...base, productType: 1, type: 1, tab: 1, title: '竹影清风', cover: 'cover-08.png', price: '39.00', maxNumber: null, circulateNum: 260, stock: 5000, saleStartsAt: 0, category: '山水禅意', content: story('竹影清风', '一竿修竹，半窗清风。'), channels: { money: 'Y', huifu: 'N', yibao: 'Y', sand: 'S' } },
+    { ...base, productType: 1, type: 1, tab: 1, title: '竹影清风', cover: 'cover-08.png', price: '39.00', maxNumber: 5000, circulateNum: 260, stock: 4740, saleStartsAt: 0, category: '山水禅意', content: story('竹影清风', '一竿修竹，半窗清风。'), channels: { money: 'Y', huifu: 'N', yibao: 'Y', sand: 'S' } },
     { ...base, productType: 1, type: 1, tab: 1, title: '瓷韵·青花', cover: 'cover-12.png', price: '88.00', maxNumber: 2000, circulateNum: 150, stock: 1850, saleStartsAt: 0, category: '器物之美', content: story('瓷韵·青花', '青花瓷瓶上的缠枝莲纹，流转千年。'), isBuy: 'N' },
     {
       ...base, productType: 2, type: 2, tab: 2, title: '月兔奇遇盲盒', cover: 'box-01.png', price: '29.90', maxNumber: 10000, circulateNum: 4200, stock: 5800, saleStartsAt: 0, category: '奇遇系列', content: story('月兔奇遇盲盒', '打开盲盒，随机获得奇遇系列中的一款藏品。'),
       productList: [
         { image: 'cover-09.png', title: '玉兔捣药', rate: 60, number: 6000 },
-        { image: 'cover-10.png', title: '太空玉兔', rate: 30, number: 3000 },
+        { image: 'cover-10.png', title: '登月奇遇', rate: 30, number: 3000 },
         { image: 'cover-13.png', title: '星海鲸歌·隐藏款', rate: 10, number: 1000 },
       ],
     },
     {
-      ...base, productType: 2, type: 2, tab: 2, title: '神兽觉醒盲盒', cover: 'box-02.png', price: '49.90', maxNumber: 5000, stock: 5000, saleStartsAt: now + 5 * 60_000, category: '神兽系列', content: story('神兽觉醒盲盒', '四大神兽觉醒，谁会来到你的身边？'),
+      ...base, productType: 2, type: 2, tab: 2, title: '神兽觉醒盲盒', cover: 'box-02.png', price: '49.90', maxNumber: 5000, stock: 5000, saleStartsAt: now + 5 * 60_000, category: '神兽系列', content: story('神兽觉醒盲盒', '猛虎、雄狮与金牛觉醒，谁会来到你的身边？'),
       productList: [
         { image: 'cover-07.png', title: '虎啸山林', rate: 45, number: 2250 },
         { image: 'cover-11.png', title: '赛博雄狮', rate: 45, number: 2250 },
