@@ -49,13 +49,15 @@ describe('channel rows from the flags', () => {
 describe('payment type of a record', () => {
   it.each([
     [3, 3],
-    ['4', 4],
+    ['4', '4'],
     ['', 1],
     [null, 1],
     [undefined, 1],
-    ['x', 1],
-    [9, 9], // regression: an unknown type was paid from the balance
-  ])('%j pays with %i', (value, expected) => {
+    [0, 0],
+    // regression: a type the client does not know was paid from the balance
+    ['abc', 'abc'],
+    [9, 9],
+  ])('%j pays with %j', (value, expected) => {
     expect(payTypeOr(value)).toBe(expected)
   })
 })

@@ -69,10 +69,10 @@ export function channelRows(flags: Record<string, unknown> | null | undefined): 
 }
 
 /**
- * A payment type from a record, or the balance when it has none. A type this client does not
- * know is sent as it is, for the server to judge: it must never turn into a balance payment.
+ * A record's payment type as it is, or the balance only when it has none. A type this client
+ * does not know is the server's to judge: it must never turn into a balance payment.
  */
-export function payTypeOr(value: unknown, fallback = PAY_BALANCE): number {
-  const n = Number(value)
-  return value !== '' && value !== null && value !== undefined && Number.isInteger(n) && n > 0 ? n : fallback
+export function payTypeOr(value: unknown, fallback: number = PAY_BALANCE): number | string {
+  if (value === '' || value === null || value === undefined) return fallback
+  return typeof value === 'number' ? value : String(value)
 }

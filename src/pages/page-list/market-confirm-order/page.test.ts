@@ -178,8 +178,10 @@ describe('paying', () => {
     ['', 1],
     [null, 1],
     [4, 4],
-    ['2', 2],
-  ])('an order with payment type %j is paid with type %i', async (payType, sent) => {
+    ['2', '2'],
+    // regression: a type the client does not know was paid from the balance
+    ['abc', 'abc'],
+  ])('an order with payment type %j is paid with type %j', async (payType, sent) => {
     const { t, page } = await open(serving(ok(order({ payType }))).on('product/toPay', ok({ status: 1 })))
     page.toPay()
     await t.flush()
