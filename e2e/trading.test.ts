@@ -67,6 +67,8 @@ describe('listing a held copy for sale', () => {
     await page.getByText('您确认以66元出售吗？').waitFor()
     await page.getByRole('button', { name: '确认' }).last().click()
     await page.getByText('恭喜您，寄售成功').waitFor()
+    // one dialog at a time: the price confirmation has left before the success dialog shows
+    await expect(page.getByText('您确认以66元出售吗？').isVisible()).resolves.toBe(false)
     await sale.getByRole('button', { name: '关闭' }).click()
     await page.waitForURL(/#\/pages\/page-list\/mine-collection$/)
 

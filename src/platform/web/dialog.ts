@@ -6,7 +6,15 @@ import 'vant/es/action-bar-button/index.css'
 import 'vant/es/dialog/index.css'
 import type { ModalOptions } from '../types'
 
+// The answer is given once the dialog has left the screen, so that what the page shows next
+// (a success dialog, a popup) never lies under a fading confirmation: one dialog at a time.
+// The wait is bounded, should the end of the transition never be reported.
+const CLOSED_AT_LATEST_MS = 600
+
 export async function confirmDialog(opts: ModalOptions): Promise<boolean> {
+  let closed!: () => void
+  const gone = new Promise<void>((resolve) => (closed = resolve))
+  let answer: boolean
   try {
     await showConfirmDialog({
       title: opts.title,
@@ -16,9 +24,13 @@ export async function confirmDialog(opts: ModalOptions): Promise<boolean> {
       cancelButtonColor: opts.cancel?.color,
       confirmButtonText: opts.confirm.text,
       confirmButtonColor: opts.confirm.color,
+      // Not among the dialog's own options: handed to its popup, which reports the end of its leave.
+      ...({ onClosed: () => closed() } as object),
     })
-    return true
+    answer = true
   } catch {
-    return false
+    answer = false
   }
+  await Promise.race([gone, new Promise<void>((resolve) => setTimeout(resolve, CLOSED_AT_LATEST_MS))])
+  return answer
 }

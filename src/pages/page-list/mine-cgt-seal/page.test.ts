@@ -154,6 +154,24 @@ describe('a user with an operating password', () => {
     expect([page.popindex, page.password]).toEqual([1, ''])
   })
 
+  it.each([
+    ['取消 in the price confirmation', serving(), false],
+    ['a refused sale', serving().on('member/collectSell', refused('价格不合理')), true],
+  ])('after %s a new try at once is asked again', async (_name, server, sure) => {
+    // regression: a try within 1.5 s after 取消 closed the overlay, cleared the password and asked nothing
+    const { t, page } = await ready(server)
+    page.setPassword('123456')
+    await page.confirmPassword()
+    await answerModal(t, sure)
+    page.confirm()
+    page.setPassword('654321')
+    await page.confirmPassword()
+    await t.flush()
+    expect(t.platform.modals).toHaveLength(1)
+    await answerModal(t, true)
+    expect(server.last('member/collectSell')?.body).toMatchObject({ payPassword: '654321' })
+  })
+
   it('a refused sale shows the server\'s message and keeps the inputs', async () => {
     const server = serving().on('member/collectSell', refused('操作密码错误，还可尝试4次'))
     const { t, page } = await ready(server)

@@ -4,7 +4,7 @@ import type { SellPreview, UserInfo } from '@/api/types'
 import { ShowPop } from '@/components/show-pop/show-pop'
 import { link } from '@/routes'
 import { Page, type Query } from '@/runtime/page'
-import { DEFAULT_WAIT, throttle } from '@/utils/throttle'
+import { throttle } from '@/utils/throttle'
 import { alert, jump_nav, loading, loading_h, showModal } from '@/utils/tool'
 import { NO_DIALOG } from '@/components/overlay'
 
@@ -192,10 +192,14 @@ export default class SellPage extends Page {
     return { price: this.price, payType: this.payType, password: this.password, salePhone: this.resale ? this.salePhone : '' }
   }
 
-  /** One sale at a time: a second tap while one is asked or sent lists nothing more. */
+  /**
+   * One sale at a time: a second tap while one is asked or sent lists nothing more. Once it
+   * has settled the next try is free at once: after a cancelled confirmation the user has
+   * just typed the password again, and a wait would drop that try unseen.
+   */
   startSale = throttle(function (this: SellPage, args: unknown[]) {
     return this.runSale(args[0] as Sale)
-  }, DEFAULT_WAIT, { holdWhilePending: true })
+  }, 0, { holdWhilePending: true })
 
   async runSale(sale: Sale): Promise<void> {
     this.selling = true
