@@ -93,6 +93,15 @@ describe('the installed app', () => {
     await context.setOffline(true)
     const offline = await context.newPage()
     offline.on('pageerror', (e) => errors.push(e.message))
+    // This Chromium does not carry the context's offline emulation into a new document's
+    // navigator.onLine (it reads true while every request fails). Until the test says the
+    // network is back, the page reads what a phone started without a network reports.
+    await offline.addInitScript(() => {
+      if (sessionStorage.getItem('test:network-back')) return
+      const w = window as unknown as { realOnLine?: PropertyDescriptor }
+      w.realOnLine = Object.getOwnPropertyDescriptor(Navigator.prototype, 'onLine')
+      Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => false })
+    })
     await offline.goto(stack.url + '#/pages/page-list/mine-about-us?from=link')
     await offline.waitForSelector('.page-frame[data-route="/pages/page-list/mine-about-us"]')
     await offline.waitForSelector('#splash', { state: 'detached' })
@@ -107,19 +116,33 @@ describe('the installed app', () => {
 
     // Back online: the app starts again on the same page, with the home screen beneath.
     await context.setOffline(false)
+    await offline.evaluate(() => {
+      sessionStorage.setItem('test:network-back', '1')
+      Object.defineProperty(Navigator.prototype, 'onLine', (window as unknown as { realOnLine: PropertyDescriptor }).realOnLine)
+      window.dispatchEvent(new Event('online'))
+    })
     await poll(() => offline.locator(notice).count()).toBe(0)
     await offline.waitForSelector('.page-frame[data-route="/pages/page-list/mine-about-us"]')
     expect(new URL(offline.url()).hash).toBe('#/pages/page-list/mine-about-us?from=link')
     await offline.goBack()
     await offline.waitForSelector(`${home} .card-title`)
 
-    // Lost while in use: the notice comes, and its retry loads the page on top again,
-    // keeping the pages beneath.
-    await context.route('**/api/**', (r) => r.abort('internetdisconnected'))
+    // Requests cut while the browser is online are failures of their own: no notice.
+    let cut = 0
+    await context.route('**/api/**', (r) => { cut++; return r.abort('internetdisconnected') })
+    await offline.locator('.tab-bar .tab-item', { hasText: '市场' }).click()
+    await offline.waitForSelector('.page-frame[data-route="/pages/market"]')
+    await poll(() => cut > 0).toBe(true)
+    await offline.waitForTimeout(300)
+    expect(await offline.locator(notice).count()).toBe(0)
+    await context.unroute('**/api/**')
+
+    // Lost while in use: the notice comes while the browser is offline and goes when it is
+    // back, and the page on top, which had no reply, loads again, keeping the pages beneath.
+    await context.setOffline(true)
     await offline.locator('.tab-bar .tab-item', { hasText: '发现' }).click()
     await offline.locator(notice).waitFor()
-    await context.unroute('**/api/**')
-    await offline.getByRole('button', { name: '重试' }).click()
+    await context.setOffline(false)
     await poll(() => offline.locator(notice).count()).toBe(0)
     await offline.waitForSelector('.page-frame[data-route="/pages/announcement"] .rows li')
     expect(errors).toEqual([])

@@ -14,7 +14,7 @@ import { followVisibility, startHistory } from '@/shell/history'
 import { preloadView } from '@/shell/views'
 import { loadPageClass } from '@/pages/load'
 import { registerServiceWorker } from '@/platform/web/install'
-import { connection, watchOnline } from '@/platform/web/connection'
+import { watchOnline } from '@/platform/web/connection'
 import { noteTop, retryConnection } from '@/shell/connection'
 import { followTopForPreview } from '@/shell/preview'
 
@@ -45,6 +45,4 @@ env.nav.options.onChange = () => {
 followVisibility(env.nav)
 registerServiceWorker()
 // Back online: the notice's retry runs by itself.
-watchOnline(() => {
-  if (connection.lost) void retryConnection()
-})
+watchOnline(() => void retryConnection())

@@ -39,3 +39,20 @@ describe('the offline notice\'s retry', () => {
     expect(t.server.sent('member/getInfo').length - sent).toBe(1)
   })
 })
+
+describe('a retry that reaches nothing', () => {
+  it.each([
+    [false, ['网络仍未连接，请检查网络后重试']],
+    [true, []],
+  ])('with the browser online %s shows %j', async (online, toasts) => {
+    const { t } = await realName()
+    vi.stubGlobal('navigator', { onLine: online })
+    try {
+      t.server.down('common/getAnnouncementRolling')
+      await retryConnection()
+      expect(t.toasts()).toEqual(toasts)
+    } finally {
+      vi.unstubAllGlobals()
+    }
+  })
+})
