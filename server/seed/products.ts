@@ -99,7 +99,11 @@ export function seedProducts(w: World): void {
       ],
     },
     // Draw-lots sales (goods type 4); their stages live in the draw table (seed/purchase.ts).
-    ...DRAWS.map((d) => ({ ...base, productType: 1, type: 4, tab: 1 as const, title: d.title, cover: d.cover, price: d.price, maxNumber: d.maxNumber, circulateNum: 0, stock: d.maxNumber, saleStartsAt: 0, category: '抽签专场', content: story(d.title, d.story), isBuy: 'N' as const })),
+    // What the winners bought circulates: all of a sold-out draw, a part of one drawn two days ago.
+    ...DRAWS.map((d) => {
+      const circulateNum = d.stage === 'soldout' ? d.maxNumber : d.stage === 'drawn' ? Math.round(d.maxNumber / 6) : 0
+      return { ...base, productType: 1, type: 4, tab: 1 as const, title: d.title, cover: d.cover, price: d.price, maxNumber: d.maxNumber, circulateNum, stock: d.maxNumber - circulateNum, saleStartsAt: 0, category: '抽签专场', content: story(d.title, d.story), isBuy: 'N' as const }
+    }),
   ]
   for (const p of list) w.products.push({ id: w.nextId(), ...p })
 }
