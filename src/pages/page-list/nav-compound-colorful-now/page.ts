@@ -1,27 +1,20 @@
 import { forgeDetail } from '@/api'
-import { attempt, recordOf } from '@/api/request'
 import type { ForgeDetail, ForgeMaterial, ForgeOutcome } from '@/api/types'
 import { link } from '@/routes'
-import { Page, type Query } from '@/runtime/page'
+import { RecordPage } from '@/utils/record-page'
 import { jump_nav } from '@/utils/tool'
 
 export const MATERIALS = '/pages/page-list/nav-normal-colorful-compound' as const
 
-export default class ColorfulCompoundPage extends Page {
-  id = ''
+export default class ColorfulCompoundPage extends RecordPage<ForgeDetail> {
   colorfulData: Partial<ForgeDetail> = {}
 
-  override onLoad(query: Query): void {
-    this.id = query.id ?? ''
+  protected ask() {
+    return forgeDetail({ id: this.id })
   }
 
-  override onShow(): void {
-    void this.load()
-  }
-
-  async load(): Promise<void> {
-    const data = recordOf(await attempt(forgeDetail({ id: this.id })))
-    if (data && !this.closed) this.colorfulData = data
+  protected received(data: ForgeDetail): void {
+    this.colorfulData = data
   }
 
   get title(): string {

@@ -1,25 +1,17 @@
 import { forgeRecordDetail } from '@/api'
-import { attempt, recordOf } from '@/api/request'
 import type { ForgeRecordDetail } from '@/api/types'
-import { Page, type Query } from '@/runtime/page'
+import { RecordPage } from '@/utils/record-page'
 
-export default class CompoundRecordDetailPage extends Page {
-  id = ''
+export default class CompoundRecordDetailPage extends RecordPage<ForgeRecordDetail> {
   msg: Partial<ForgeRecordDetail> = {}
   /** The date part of createTime. */
   time = ''
 
-  override onLoad(query: Query): void {
-    this.id = query.id ?? ''
+  protected ask() {
+    return forgeRecordDetail({ id: this.id })
   }
 
-  override onShow(): void {
-    void this.load()
-  }
-
-  async load(): Promise<void> {
-    const data = recordOf(await attempt(forgeRecordDetail({ id: this.id })))
-    if (!data || this.closed) return
+  protected received(data: ForgeRecordDetail): void {
     this.msg = data
     if (typeof data.createTime === 'string') this.time = data.createTime.split(' ')[0]
   }

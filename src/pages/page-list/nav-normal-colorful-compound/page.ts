@@ -1,7 +1,8 @@
 import { bfsynthesis, forgeDetail, getTitle } from '@/api'
 import { attempt, recordOf } from '@/api/request'
 import type { ForgeDetail, ForgeMaterial, ForgeResult, HeldCopies, HeldCopy } from '@/api/types'
-import { Page, type Query } from '@/runtime/page'
+import type { Page } from '@/runtime/page'
+import { RecordPage } from '@/utils/record-page'
 import { throttle } from '@/utils/throttle'
 import { alert, jump_nav, jump_rel, loading, loading_h, showModal } from '@/utils/tool'
 import { NO_DIALOG } from '@/components/overlay'
@@ -19,8 +20,7 @@ export type MaterialRow = ForgeMaterial & { numRow: string[]; idRow: HeldCopy['i
 
 const same = (a: unknown, b: unknown) => String(a) === String(b)
 
-export default class MaterialSelectionPage extends Page {
-  id = ''
+export default class MaterialSelectionPage extends RecordPage<ForgeDetail> {
   forgeDetailData: Partial<ForgeDetail> = {}
   newUp: MaterialRow[] = []
   maxCount = 0
@@ -40,18 +40,12 @@ export default class MaterialSelectionPage extends Page {
   /** The picker's close after its last needed copy, while it waits. */
   closing: ReturnType<Page['setTimeout']> | null = null
 
-  override onLoad(query: Query): void {
-    this.id = query.id ?? ''
-  }
-
-  override onShow(): void {
-    void this.load()
+  protected ask() {
+    return forgeDetail({ id: this.id })
   }
 
   /** Every load starts the choice afresh. */
-  async load(): Promise<void> {
-    const data = recordOf(await attempt(forgeDetail({ id: this.id })))
-    if (!data || this.closed) return
+  protected received(data: ForgeDetail): void {
     this.forgeDetailData = data
     const list = Array.isArray(data.productList) ? data.productList : []
     this.newUp = list.map((m) => ({ ...m, numRow: [], idRow: [] }))
