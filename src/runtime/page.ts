@@ -74,6 +74,13 @@ export class Page {
     return false
   }
 
+  /** onBackPress of a page with an overlay flag of its own: closes it when open, else as any page. */
+  protected backCloses(open: boolean, close: () => void): boolean {
+    if (!open) return Page.prototype.onBackPress.call(this)
+    close()
+    return true
+  }
+
   setTimeout(fn: () => void, ms: number): Handle {
     const raw = rawOf(this)
     if (closedPages.has(raw)) return undefined as unknown as Handle

@@ -246,9 +246,7 @@ export default class ProductDetailPage extends Page {
   }
 
   override onBackPress(): boolean {
-    if (!this.show) return super.onBackPress()
-    this.closePay()
-    return true
+    return this.backCloses(this.show, () => this.closePay())
   }
 
   /** "选择" on a channel row; one order at a time. */

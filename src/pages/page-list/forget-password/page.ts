@@ -1,6 +1,5 @@
 import { resetPassword } from '@/api'
 import { CodeButton, FORM_SMS, SmsFormPage } from '@/utils/sms-code'
-import { openAgreement } from '@/components/account-form/agreement'
 
 export default class ForgetPasswordPage extends SmsFormPage {
   form = { phone: '', code: '', password: '', againPassword: '' }
@@ -9,10 +8,6 @@ export default class ForgetPasswordPage extends SmsFormPage {
 
   toggleAgree(): void {
     this.ysOrno = !this.ysOrno
-  }
-
-  agreement(n: number): void {
-    void openAgreement(n)
   }
 
   /** What the user types into a field of the form. */

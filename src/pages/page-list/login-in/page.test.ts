@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { openApp, ok, refused } from '@/test/harness'
 import { getInfo } from '@/api'
 import type LoginPage from './page'
+import { openAgreement } from '@/components/account-form/agreement'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
@@ -114,8 +115,8 @@ describe('links', () => {
     [1, { loginArticle: '1', text: '用户服务协议' }],
     [2, { loginArticle: '2', text: '隐私服务' }],
   ])('agreement %s opens the notice details', async (n, query) => {
-    const { t, p } = await open()
-    p.agreement(n)
+    const { t } = await open()
+    void openAgreement(n)
     await t.flush()
     expect(t.topRoute()).toBe('/pages/page-list/notice-details')
     expect(t.query()).toEqual(query)

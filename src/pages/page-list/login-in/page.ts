@@ -5,7 +5,6 @@ import { Page } from '@/runtime/page'
 import { CodeButton, LOGIN_SMS } from '@/utils/sms-code'
 import { DEFAULT_WAIT, throttle } from '@/utils/throttle'
 import { alert, jump_nav, jump_rel, storage } from '@/utils/tool'
-import { openAgreement } from '@/components/account-form/agreement'
 
 export default class LoginPage extends Page {
   form = { phone: '', password: '', code: '', type: 1 }
@@ -31,10 +30,6 @@ export default class LoginPage extends Page {
 
   register(): void {
     void jump_nav('/pages/page-list/register')
-  }
-
-  agreement(n: number): void {
-    void openAgreement(n)
   }
 
   /** What the user types into a field of the form. */

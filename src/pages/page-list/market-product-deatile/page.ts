@@ -78,19 +78,21 @@ export default class MarketListingsPage extends Page {
     void this.list.more()
   }
 
+  /** Each tap on a sort turns its order round. */
   byPrice(): void {
-    this.isChoose = 0
     this.sortL = !this.sortL
-    this.form.sortType = '2'
-    this.form.sort = this.sortL ? 'asc' : 'desc'
-    void this.loadFirst()
+    this.sortBy(0, '2', this.sortL ? 'asc' : 'desc')
   }
 
   byNumber(): void {
-    this.isChoose = 1
     this.sortR = !this.sortR
-    this.form.sortType = '1'
-    this.form.sort = this.sortR ? 'desc' : 'asc'
+    this.sortBy(1, '1', this.sortR ? 'desc' : 'asc')
+  }
+
+  private sortBy(choose: number, sortType: string, sort: 'asc' | 'desc'): void {
+    this.isChoose = choose
+    this.form.sortType = sortType
+    this.form.sort = sort
     void this.loadFirst()
   }
 

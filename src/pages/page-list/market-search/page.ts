@@ -79,9 +79,7 @@ export default class MarketSearchPage extends Page {
 
   /** The system back closes the popup first. */
   override onBackPress(): boolean {
-    if (!this.show) return super.onBackPress()
-    this.closePop()
-    return true
+    return this.backCloses(this.show, () => this.closePop())
   }
 
   get popHead(): HoldingRecord {

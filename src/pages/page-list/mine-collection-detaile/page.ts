@@ -126,9 +126,7 @@ export default class CollectionDetailPage extends Page {
 
   /** The system back acts as the result's close icon: the box is open, the collections show it. */
   override onBackPress(): boolean {
-    if (this.popindex !== 1) return super.onBackPress()
-    this.closeOpener()
-    return true
+    return this.backCloses(this.popindex === 1, () => this.closeOpener())
   }
 
   closeOpener(): void {

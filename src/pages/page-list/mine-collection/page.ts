@@ -68,9 +68,7 @@ export default class MyCollectionPage extends Page {
 
   /** The system back closes the popup first. */
   override onBackPress(): boolean {
-    if (!this.show) return super.onBackPress()
-    this.closePop()
-    return true
+    return this.backCloses(this.show, () => this.closePop())
   }
 
   tapTile(item: HoldingRecord): void {

@@ -120,10 +120,7 @@ export default class AddressFormPage extends Page {
   save(): void {
     if (this.saved) return
     const problem = this.check()
-    if (problem) {
-      alert(problem)
-      return
-    }
+    if (problem) return alert(problem)
     void this.saveOnce()
   }
 

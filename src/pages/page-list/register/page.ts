@@ -4,7 +4,6 @@ import { attempt } from '@/api/request'
 import type { Query } from '@/runtime/page'
 import { CodeButton, FORM_SMS, SmsFormPage } from '@/utils/sms-code'
 import { alert, jump_nav, storage } from '@/utils/tool'
-import { openAgreement } from '@/components/account-form/agreement'
 
 export default class RegisterPage extends SmsFormPage {
   from = { phone: '', code: '', password: '', inviteCode: '' }
@@ -19,10 +18,6 @@ export default class RegisterPage extends SmsFormPage {
 
   toggleAgree(): void {
     this.ysOrno = !this.ysOrno
-  }
-
-  agreement(n: number): void {
-    void openAgreement(n)
   }
 
   /** What the user types into a field of the form. */

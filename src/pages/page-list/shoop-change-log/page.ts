@@ -73,10 +73,7 @@ export default class ChangeLogPage extends Page {
 
   /** "确认". */
   confirm(): void {
-    if (this.selectAddress === -1) {
-      alert('请先选择地址！')
-      return
-    }
+    if (this.selectAddress === -1) return alert('请先选择地址！')
     void this.confirmOnce()
   }
 
