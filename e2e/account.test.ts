@@ -73,7 +73,10 @@ describe('account journey', () => {
     expect(await page.evaluate(() => localStorage.getItem('lc:token'))).toBeNull()
     expect([...s.world.sessions.values()].some((x) => x.userId === s.world.userByPhone(PHONE)!.id)).toBe(false)
 
+    // A minute on (a number gets one code a minute, also after its last one was used), an
     // SMS-code login after the puzzle, this time dragged by finger.
+    const now = s.world.now
+    s.world.now = () => now() + 60_000
     await open(page, 'pages/page-list/login-in')
     await page.getByRole('button', { name: '验证码登录' }).click()
     await page.getByPlaceholder('请输入手机号').fill(PHONE)
