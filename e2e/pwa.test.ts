@@ -103,6 +103,9 @@ describe('the installed app', () => {
       Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => false })
     })
     await offline.goto(stack.url + '#/pages/page-list/mine-about-us?from=link')
+    // Headless Chromium drops the offline emulation when a new page navigates: set it again.
+    await context.setOffline(false)
+    await context.setOffline(true)
     await offline.waitForSelector('.page-frame[data-route="/pages/page-list/mine-about-us"]')
     await offline.waitForSelector('#splash', { state: 'detached' })
     await offline.locator(notice).waitFor()

@@ -72,7 +72,8 @@ describe('a company page in the embedded web page', () => {
     const frame = page.frameLocator('iframe.frame')
     await frame.locator('#next').waitFor()
     await page.waitForTimeout(300)
-    await frame.locator('#next').tap()
+    // A click, as on the other company pages: headless Chromium drops touches inside a frame of another site.
+    await frame.locator('#next').click()
     await frame.locator('#paid').waitFor()
     return { context, page, frame }
   }
