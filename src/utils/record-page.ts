@@ -9,8 +9,8 @@ import { Page, type Query } from '@/runtime/page'
 export abstract class RecordPage<T extends object> extends Page {
   id = ''
 
-  /** The request for the record of `this.id`. */
-  protected abstract ask(): Promise<Reply<T>>
+  /** The catalogue's operation for the record of an id. */
+  protected abstract readonly operation: (body: { id: string }) => Promise<Reply<T>>
   /** Takes a record that arrived. */
   protected abstract received(record: T): void
 
@@ -23,7 +23,7 @@ export abstract class RecordPage<T extends object> extends Page {
   }
 
   async load(): Promise<void> {
-    const data = recordOf(await attempt(this.ask()))
+    const data = recordOf(await attempt(this.operation({ id: this.id })))
     if (data && !this.closed) this.received(data)
   }
 }

@@ -4,14 +4,10 @@ import { link } from '@/routes'
 import { RecordPage } from '@/utils/record-page'
 import { jump_nav } from '@/utils/tool'
 
-export const MATERIALS = '/pages/page-list/nav-normal-colorful-compound' as const
-
 export default class ColorfulCompoundPage extends RecordPage<ForgeDetail> {
   colorfulData: Partial<ForgeDetail> = {}
 
-  protected ask() {
-    return forgeDetail({ id: this.id })
-  }
+  protected readonly operation = forgeDetail
 
   protected received(data: ForgeDetail): void {
     this.colorfulData = data
@@ -32,6 +28,6 @@ export default class ColorfulCompoundPage extends RecordPage<ForgeDetail> {
 
   /** Offered whatever the user holds: a shortage shows on the material page. */
   start(): void {
-    void jump_nav(link(MATERIALS, { id: this.id }))
+    void jump_nav(link('/pages/page-list/nav-normal-colorful-compound', { id: this.id }))
   }
 }

@@ -4,14 +4,10 @@ import { link } from '@/routes'
 import { RecordPage } from '@/utils/record-page'
 import { jump_nav } from '@/utils/tool'
 
-export const MATERIALS = '/pages/page-list/nav-normal-colorful-compound' as const
-
 export default class StandardCompoundPage extends RecordPage<ForgeDetail> {
   synthesisData: Partial<ForgeDetail> = {}
 
-  protected ask() {
-    return forgeDetail({ id: this.id })
-  }
+  protected readonly operation = forgeDetail
 
   protected received(data: ForgeDetail): void {
     this.synthesisData = data
@@ -28,6 +24,6 @@ export default class StandardCompoundPage extends RecordPage<ForgeDetail> {
   }
 
   start(): void {
-    void jump_nav(link(MATERIALS, { id: String(this.synthesisData.id ?? '') }))
+    void jump_nav(link('/pages/page-list/nav-normal-colorful-compound', { id: String(this.synthesisData.id ?? '') }))
   }
 }

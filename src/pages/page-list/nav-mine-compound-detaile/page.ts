@@ -7,9 +7,7 @@ export default class CompoundRecordDetailPage extends RecordPage<ForgeRecordDeta
   /** The date part of createTime. */
   time = ''
 
-  protected ask() {
-    return forgeRecordDetail({ id: this.id })
-  }
+  protected readonly operation = forgeRecordDetail
 
   protected received(data: ForgeRecordDetail): void {
     this.msg = data

@@ -40,9 +40,7 @@ export default class MaterialSelectionPage extends RecordPage<ForgeDetail> {
   /** The picker's close after its last needed copy, while it waits. */
   closing: ReturnType<Page['setTimeout']> | null = null
 
-  protected ask() {
-    return forgeDetail({ id: this.id })
-  }
+  protected readonly operation = forgeDetail
 
   /** Every load starts the choice afresh. */
   protected received(data: ForgeDetail): void {
