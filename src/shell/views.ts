@@ -1,7 +1,7 @@
 import { defineAsyncComponent, type Component } from 'vue'
 import { ENTRY, normalizeRoute } from '@/routes'
 import PendingView from '@/pages/pending.vue'
-// The entry page's view rides in the main script, like its logic (see routes.ts).
+// The entry page's view rides in the main script, like its logic (see pages/load.ts).
 import IndexView from '@/pages/index/index.vue'
 
 // Each built page folder has index.vue beside page.ts; views load as their own chunks.
