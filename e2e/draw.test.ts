@@ -92,6 +92,15 @@ describe('lucky draw and invitations', () => {
     const invite = frame(page, 'nav-invite-friends')
     const link = s.url + '#/pages/page-list/register?inviteId=' + inviter.inviteCode
     await poll(() => invite.locator('[data-qr]').getAttribute('data-qr')).toBe(link)
+    // The header keeps its place and its own background however far the page is scrolled.
+    const head = invite.locator('.page-header')
+    for (const y of [80, 4000]) {
+      await invite.evaluate((el, top) => el.scrollTo(0, top), y)
+      const frameTop = await invite.evaluate((el) => el.getBoundingClientRect().top)
+      expect(Math.abs((await head.boundingBox())!.y - frameTop)).toBeLessThan(1)
+      expect(await head.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(255, 122, 61)')
+    }
+    await invite.evaluate((el) => el.scrollTo(0, 0))
     await invite.getByRole('button', { name: '复制链接' }).click()
     await toast(page, '复制成功')
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(link)

@@ -61,6 +61,26 @@ describe('tiles', () => {
   })
 })
 
+describe('a user record that did not load', () => {
+  // regression: the page showed only its header
+  it.each([
+    ['no reply', (s: ScriptedServer) => s.down('member/getInfo')],
+    ['no data', (s: ScriptedServer) => s.on('member/getInfo', ok())],
+    ['an error page', (s: ScriptedServer) => s.on('member/getInfo', '<html>500</html>')],
+  ])('%s: the balance card and the company tiles show, empty and not to be tapped', async (_what, fault) => {
+    const server = new ScriptedServer().on('member/withdrawInfo', ok({ money: '5000.00' }))
+    fault(server)
+    const t = await openApp(ROUTE, { storage: { token: 'tok' }, server })
+    const p = t.page<WalletPage>()
+    expect([p.showMoney, p.money, shown(p)]).toEqual([true, '5000.00', [[4, ''], [2, ''], [3, '']]])
+    expect(p.tiles.map((x) => x.name)).toEqual(['汇付', '易宝', '杉德'])
+    server.on('member/getInfo', ok(USER))
+    p.onShow()
+    await t.flush()
+    expect(shown(p)).toEqual([[4, '去开通'], [2, '进入钱包'], [3, '去开通']])
+  })
+})
+
 describe('opening a wallet', () => {
   const URL = 'http://pay.test/pay/huifu/wallet?ticket=a1&x=1'
 

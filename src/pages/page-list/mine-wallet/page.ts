@@ -17,12 +17,15 @@ export interface WalletTile {
   icon: string
   /** The open flag as the server sent it: "Y" open, "N" not opened, "S" coming soon. */
   open: unknown
-  label: '去开通' | '进入钱包'
+  /** "" in the empty state: the user record did not load, so the tile offers nothing. */
+  label: '去开通' | '进入钱包' | ''
 }
 
 export default class WalletPage extends Page {
   withdrawData: Partial<Balance> = {}
   userInfo: Partial<UserInfo> = {}
+  /** No user record has come (no reply, no data, an error page): card and tiles show empty. */
+  infoFailed = false
 
   /** Also on the way back from a company's page: both records again, each on its own. */
   override onShow(): void {
@@ -41,11 +44,13 @@ export default class WalletPage extends Page {
     // A lost request must not leave the indicator up for good.
     loading_h()
     const d = recordOf<UserInfo>(res)
-    if (d && !this.closed) this.userInfo = d
+    if (this.closed) return
+    if (d) this.userInfo = d
+    this.infoFailed = Object.keys(this.userInfo).length === 0
   }
 
   get showMoney(): boolean {
-    return this.userInfo.isShowMoney === 'Y'
+    return this.infoFailed || this.userInfo.isShowMoney === 'Y'
   }
 
   /** The balance as the server sends it; null until it has arrived. */
@@ -57,7 +62,9 @@ export default class WalletPage extends Page {
   /** The company tiles whose show flag is "Y", in the order of the channels. */
   get tiles(): WalletTile[] {
     const info = this.userInfo as Record<string, unknown>
-    return CHANNELS.filter((c) => c.payType !== PAY_BALANCE && info[c.show] === 'Y').map((c) => {
+    const companies = CHANNELS.filter((c) => c.payType !== PAY_BALANCE)
+    if (this.infoFailed) return companies.map((c) => ({ payType: c.payType, name: PAY_NAMES[c.payType], icon: PAY_ICONS[c.payType], open: undefined, label: '' }))
+    return companies.filter((c) => info[c.show] === 'Y').map((c) => {
       const open = info[c.open]
       return { payType: c.payType, name: PAY_NAMES[c.payType], icon: PAY_ICONS[c.payType], open, label: open === 'N' || open === 'S' ? '去开通' : '进入钱包' }
     })

@@ -43,9 +43,9 @@ export default class RealNamePage extends Page {
 
   /** The banner's two lines for the state. */
   get banner(): [string, string] {
-    if (this.isAuth === 2) return ['已完成实名认证', '您的身份信息已加密保护']
+    if (this.isAuth === 2) return ['已完成实名认证', '信息安全保障中']
     if (this.isAuth === 1) return ['实名认证审核中', '审核通过后即可购买数字藏品']
-    return ['完成实名认证', '认证后即可购买、交易数字藏品']
+    return ['完成实名认证', '认证后即可购买数字藏品']
   }
 
   /** What the user types into the name or number field; the phone is not among them. */
