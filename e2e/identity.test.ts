@@ -2,9 +2,10 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { fixRandom, requestCode, startStack, type Stack } from './support'
 import { checkCharOf, REFUSALS } from '../server/identity'
+import { IDENTITY_DEMO } from '../server/seed/identity'
 
-// A new user registers, verifies his real name (a refused number first), buys a blind box
-// at a payment company's page, and opens a wallet there, landing on the mine screen.
+// A new user registers, verifies his real name (a refused number first), opens a wallet at a
+// payment company and buys a blind box at that company's page.
 
 const PHONE = '13700140099'
 const PASSWORD = 'lc140099'
@@ -24,7 +25,7 @@ beforeAll(async () => {
 afterAll(() => s?.close())
 
 describe('identity journey', () => {
-  it('registers, is refused one number and verified with another, buys, opens a wallet and lands on the mine screen', async () => {
+  it('registers, is refused one number and verified with another, opens a wallet and buys through it', async () => {
     const { context, page } = await s.phone()
     await fixRandom(context)
     await page.clock.install()
@@ -85,9 +86,32 @@ describe('identity journey', () => {
     await poll(() => page.evaluate(() => location.hash)).toMatch(/^#\/pages\/index$/)
     await poll(() => home.locator('.login-bar').count()).toBe(0)
 
+    // From the mine screen's "我的钱包": the balance, and Huifu's wallet, which the payment popup
+    // offers only once it is open, opened through its fee and opening pages.
+    await page.locator('.tab-bar .tab-item', { hasText: '我的' }).click()
+    const mine = frame(page, 'mine')
+    await poll(() => mine.locator('.badge').innerText()).toBe('已实名')
+    await mine.getByRole('button', { name: '我的钱包' }).click()
+    await page.waitForURL(/#\/pages\/page-list\/mine-wallet$/)
+    const wallet = frame(page, 'page-list/mine-wallet')
+    await poll(() => wallet.locator('[data-test="balance"]').innerText()).toMatch(/余额\s*￥\s*0\.00/)
+    await poll(() => wallet.locator('.tile').count()).toBe(3)
+    const huifu = wallet.locator('[data-pay-type="4"]')
+    expect(await huifu.innerText()).toContain('去开通')
+    await huifu.click()
+    await page.waitForURL(/#\/pages\/page-list\/web-view\?url=.*&payType=4$/)
+    const company = page.frameLocator('iframe')
+    await expect(company.getByText(MASKED).isVisible()).resolves.toBe(true)
+    await company.getByRole('button', { name: '支付开户费 ￥1.00' }).click()
+    await company.getByRole('button', { name: '确认开通汇付钱包' }).click()
+    await page.waitForURL(/#\/pages\/mine$/)
+    expect(user.wallets.huifu).toBe('Y')
+
     // A blind box, paid at Huifu's cashier.
-    await home.getByRole('tab', { name: '盲盒' }).click()
-    await home.locator('.card', { hasText: '月兔奇遇盲盒' }).first().click()
+    await page.locator('.tab-bar .tab-item', { hasText: '首页' }).click()
+    const homeAgain = frame(page, 'index')
+    await homeAgain.getByRole('tab', { name: '盲盒' }).click()
+    await homeAgain.locator('.card', { hasText: '月兔奇遇盲盒' }).first().click()
     await page.waitForURL(/all-product-detaile/)
     await frame(page, 'page-list/all-product-detaile').getByRole('button', { name: '立即下单' }).click()
     await page.locator('[data-pay-type="4"] .choose').click()
@@ -99,36 +123,46 @@ describe('identity journey', () => {
     await page.waitForURL(/#\/pages\/index$/)
     expect(s.world.holdings.filter((h) => h.userId === user.id)).toEqual([expect.objectContaining({ title: '月兔奇遇盲盒', status: 1 })])
 
-    // From the mine screen's "我的钱包": the balance, and Sand's wallet opened through its fee
-    // and opening pages.
+    // The mine screen leads to the wallet again, where the tile now enters it.
     await page.locator('.tab-bar .tab-item', { hasText: '我的' }).click()
-    const mine = frame(page, 'mine')
-    await poll(() => mine.locator('.badge').innerText()).toBe('已实名')
-    await mine.getByRole('button', { name: '我的钱包' }).click()
-    await page.waitForURL(/#\/pages\/page-list\/mine-wallet$/)
-    const wallet = frame(page, 'page-list/mine-wallet')
-    await poll(() => wallet.locator('[data-test="balance"]').innerText()).toMatch(/余额\s*￥\s*0\.00/)
-    await poll(() => wallet.locator('.tile').count()).toBe(3)
-    const sand = wallet.locator('[data-pay-type="3"]')
-    expect(await sand.innerText()).toContain('去开通')
-    await sand.click()
-    await page.waitForURL(/#\/pages\/page-list\/web-view\?url=.*&payType=3$/)
-    const company = page.frameLocator('iframe')
-    await expect(company.getByText(MASKED).isVisible()).resolves.toBe(true)
-    await company.getByRole('button', { name: '支付开户费 ￥1.00' }).click()
-    await company.getByRole('button', { name: '确认开通杉德钱包' }).click()
-    await page.waitForURL(/#\/pages\/mine$/)
-    expect(user.wallets.sand).toBe('Y')
-
-    // The relaunched mine screen leads to the wallet again, where the tile now enters it.
     const mineAgain = frame(page, 'mine')
     await poll(() => mineAgain.locator('.badge').innerText()).toBe('已实名')
     await mineAgain.getByRole('button', { name: '我的钱包' }).click()
-    await poll(() => frame(page, 'page-list/mine-wallet').locator('[data-pay-type="3"]').innerText()).toContain('进入钱包')
+    await poll(() => frame(page, 'page-list/mine-wallet').locator('[data-pay-type="4"]').innerText()).toContain('进入钱包')
 
     // The number never travelled in an address.
     expect(sent.filter((u) => u.includes(ID) || decodeURIComponent(u).includes(ID))).toEqual([])
     expect(s.log.join('\n')).not.toContain(ID)
+    await context.close()
+  })
+})
+
+describe('wallets and payment channels', () => {
+  it('tell one story: the payment popup offers what the wallet page shows open, and a company not opened cannot be paid', async () => {
+    const phone = IDENTITY_DEMO.mixed
+    const login = await fetch(s.url + 'api/common/submitLogin', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ phone, password: 'lanchuan123', code: '', type: 1 }) })
+    const token = ((await login.json()) as { data: { token: string } }).data.token
+    const { context, page } = await s.phone()
+    await context.addInitScript((t) => localStorage.setItem('lc:token', JSON.stringify(t)), token)
+
+    const dragon = s.world.products.find((p) => p.title === '青玉龙·祥瑞')!
+    await page.goto(s.url + `#/pages/page-list/all-product-detaile?id=${dragon.id}&productType=1&goodsType=1&from=index`)
+    await frame(page, 'page-list/all-product-detaile').getByRole('button', { name: '立即下单' }).click()
+    const row = (payType: number) => page.locator(`.rows [data-pay-type="${payType}"]`)
+    await row(1).waitFor()
+    const popup = async () => Promise.all([1, 4, 2, 3].map(async (t) => (await row(t).innerText()).replace(/\s+/g, ' ').trim()))
+    await poll(popup).toEqual(['余额 选择', '汇付 未开通', '易宝 选择', '杉德 即将开放'])
+
+    await page.goto(s.url + '#/pages/page-list/mine-wallet')
+    const wallet = frame(page, 'page-list/mine-wallet')
+    const tile = (payType: number) => wallet.locator(`[data-pay-type="${payType}"] .action`)
+    await poll(() => Promise.all([4, 2, 3].map((t) => tile(t).innerText()))).toEqual(['去开通', '进入钱包', '去开通'])
+    await wallet.locator('[data-pay-type="3"]').click()
+    await poll(() => page.getByText('敬请期待').isVisible()).toBe(true)
+
+    // Asked for directly, a payment through the company not opened is refused with a message.
+    const order = await fetch(s.url + 'api/product/submitBuy', { method: 'POST', headers: { 'Content-Type': 'application/json', token }, body: JSON.stringify({ productId: dragon.id, type: 1, payType: 4, source: '', id: dragon.id }) })
+    expect(await order.json()).toMatchObject({ success: false, message: '汇付钱包未开通，请先在「我的钱包」中开通' })
     await context.close()
   })
 })

@@ -48,7 +48,9 @@ describe('product detail', () => {
     await detail.getByRole('button', { name: '立即下单' }).click()
     const popup = page.locator('.pay-popup')
     await popup.getByText('请选择支付方式').waitFor()
-    await expect(popup.locator('[data-pay-type="3"]').textContent()).resolves.toContain('即将开放')
+    // The companies as the account's wallets are: YeePay open, Huifu and Sand not yet.
+    await expect(popup.locator('[data-pay-type="2"]').textContent()).resolves.toContain('选择')
+    await expect(popup.locator('[data-pay-type="3"]').textContent()).resolves.toContain('未开通')
     await popup.locator('[data-pay-type="1"]').getByRole('button', { name: '选择' }).click()
 
     await frame(page, 'market-confirm-order').getByText('《青玉龙·祥瑞》').waitFor()

@@ -72,7 +72,7 @@ describe('buying a collectible', () => {
   })
 
   it('another pays at the company page and lands on the home screen, holding the copy', async () => {
-    const buyer = stack.world.addUser('13600136000', 'lanchuan123', { nickName: '汇付藏家', isAuth: 2, realName: '周明', idNo: '110101199202023456' })
+    const buyer = stack.world.addUser('13600136000', 'lanchuan123', { nickName: '汇付藏家', isAuth: 2, realName: '周明', idNo: '110101199202023456', wallets: { huifu: 'Y', yibao: 'N', sand: 'N' } })
     const token = await login(buyer.phone, 'lanchuan123')
     const page = await phoneOf(token)
     await page.clock.install()

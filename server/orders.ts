@@ -17,11 +17,36 @@ export function payTypeOf(v: unknown): number | null {
   return Number.isInteger(n) && n >= 1 && n <= 4 ? n : null
 }
 
-/** The product offers the channel and it can be used now. */
-export function channelOpen(p: Product | undefined, payType: number): boolean {
-  if (!p) return payType === 1
-  const c = CHANNEL_OF[payType]
-  return p.channels[c] === 'Y' && p.open[c] === 'Y'
+export const WALLET_NAME: Record<Company, string> = { yibao: '易宝', sand: '杉德', huifu: '汇付' }
+
+/**
+ * Why the user cannot pay for the product through the channel now, or null when he can: the
+ * product must offer it, and a company's channel needs his wallet there open.
+ */
+export function channelRefusal(p: Product | undefined, payType: number, user: User): string | null {
+  if (p ? p.channels[CHANNEL_OF[payType]] !== 'Y' : payType !== 1) return '该支付方式暂未开通'
+  const company = COMPANY_OF[payType]
+  if (!company || user.wallets[company] === 'Y') return null
+  if (user.wallets[company] === 'S') return `${WALLET_NAME[company]}支付即将开放，敬请期待`
+  return `${WALLET_NAME[company]}钱包未开通，请先在「我的钱包」中开通`
+}
+
+/**
+ * The payment-channel flags of a product for this user: listed as the product offers them,
+ * open as his wallets are (so the payment popup and the wallet page tell one story).
+ */
+export function channelFlags(p: Product, user: User | undefined): Record<string, string> {
+  const open = (c: Company) => user?.wallets[c] ?? 'N'
+  return {
+    isShowMoney: p.channels.money,
+    isOpenMoney: 'Y',
+    isShowHuifu: p.channels.huifu,
+    isOpenHuifu: open('huifu'),
+    isShowYibao: p.channels.yibao,
+    isOpenYibao: open('yibao'),
+    isShowSand: p.channels.sand,
+    isOpenSand: open('sand'),
+  }
 }
 
 const taken = (w: World, no: string) => w.orders.some((o) => o.orderNo === no) || w.listings.some((l) => l.orderNo === no)

@@ -2,7 +2,7 @@ import { fail, ok, page } from '../envelope'
 import { defineOps, type Body, type Ctx, type Registry } from '../ops'
 import type { Product } from '../seed/products'
 import { cents } from '../money'
-import { channelOpen, newOrder, payTypeOf } from '../orders'
+import { channelRefusal, newOrder, payTypeOf } from '../orders'
 import { HOLDING, onSaleStatus, type Listing, type User, type World } from '../world'
 
 // The secondary market: one tile per collectible on offer, the copies of one collectible,
@@ -111,7 +111,8 @@ export function placeMarketOrder(w: World, user: User, b: Body) {
   if (!p || !h) return fail('该藏品已下架')
   const given = blank(b.payType) ? '' : payTypeOf(b.payType)
   if (given === null) return fail('请选择支付方式')
-  if (given !== '' && !channelOpen(p, given)) return fail('该支付方式暂未开通')
+  const refused = given === '' ? null : channelRefusal(p, given, user)
+  if (refused) return fail(refused)
   const order = newOrder(w, user, p, { price: l.price, payType: given, source: '2', txHash: l.contract, listingId: l.id })
   l.state = 'locked'
   h.status = HOLDING.locked

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { stand } from '../stand'
 import { createPlatformServer, listen } from '../app'
 import { DEMO, ORDER_LOCK_MS, type User, type World } from '../world'
+import { IDENTITY_DEMO } from '../seed/identity'
 
 const BASE = 'http://pay.test/'
 
@@ -19,16 +20,17 @@ const ticketOf = (payUrl: unknown) => new URL(String(payUrl)).searchParams.get('
 
 describe('placing an order', () => {
   it.each([
-    ['a sale that has not started', '霓虹锦鲤', 1, '藏品尚未开售'],
-    ['a sold-out product', '山寺晨钟', 1, '藏品已售罄'],
-    ['a product not for sale here', '瓷韵·青花', 1, '该藏品暂不支持购买'],
-    ['a channel the product does not offer', '竹影清风', 4, '该支付方式暂未开通'],
-    ['a channel coming soon', '青玉龙·祥瑞', 3, '该支付方式暂未开通'],
-    ['an unknown payment type', '青玉龙·祥瑞', 9, '请选择支付方式'],
-  ])('refuses %s in Chinese and takes no stock', async (_what, title, payType, message) => {
+    ['a sale that has not started', '霓虹锦鲤', 1, '藏品尚未开售', DEMO.phone],
+    ['a sold-out product', '山寺晨钟', 1, '藏品已售罄', DEMO.phone],
+    ['a product not for sale here', '瓷韵·青花', 1, '该藏品暂不支持购买', DEMO.phone],
+    ['a channel the product does not offer', '竹影清风', 4, '该支付方式暂未开通', DEMO.phone],
+    ['a company whose wallet the buyer has not opened', '青玉龙·祥瑞', 4, '汇付钱包未开通，请先在「我的钱包」中开通', DEMO.phone],
+    ['a company coming soon for the buyer', '青玉龙·祥瑞', 3, '杉德支付即将开放，敬请期待', IDENTITY_DEMO.mixed],
+    ['an unknown payment type', '青玉龙·祥瑞', 9, '请选择支付方式', DEMO.phone],
+  ])('refuses %s in Chinese and takes no stock', async (_what, title, payType, message, phone) => {
     const s = setup()
     const before = s.product(title).stock
-    expect(await s.buy(title, payType)).toMatchObject({ success: false, message })
+    expect(await s.buy(title, payType, s.world.userByPhone(phone))).toMatchObject({ success: false, message })
     expect(s.product(title).stock).toBe(before)
     expect(s.world.orders.filter((o) => o.userId === s.buyer.id)).toEqual([])
   })
@@ -100,6 +102,7 @@ describe('paying an order', () => {
 
   it('hands a company payment to its page, whose one-time ticket settles the order', async () => {
     const s = setup()
+    s.buyer.wallets.huifu = 'Y'
     const { orderNo } = (await s.buy('月兔奇遇盲盒', 4)).data!
     const first = await s.call('product/toPay', { orderNo, payType: 4 })
     expect(first).toMatchObject({ success: true, data: { status: 0, payUrl: expect.stringMatching(/^http:\/\/pay\.test\/pay\/huifu\?ticket=[0-9a-f]{32}$/) } })
@@ -120,6 +123,16 @@ describe('paying an order', () => {
     const { orderNo } = (await s.buy('竹影清风', '')).data!
     expect(await s.call('product/toPay', { orderNo, payType: '' })).toMatchObject({ success: true, data: { status: 1 } })
     expect(s.buyer.balance).toBe(4961)
+  })
+
+  it('refuses to pay at a company whose wallet the buyer has not opened, and pays there once it is open', async () => {
+    // Fault guarded: a company payment went through for a wallet that still read "去开通".
+    const s = setup()
+    const { orderNo } = (await s.buy('青玉龙·祥瑞', 1)).data!
+    expect(await s.call('product/toPay', { orderNo, payType: 4 })).toMatchObject({ success: false, message: '汇付钱包未开通，请先在「我的钱包」中开通' })
+    expect([s.world.payTickets.size, s.world.orders.find((o) => o.orderNo === orderNo)?.status]).toEqual([0, 0])
+    s.buyer.wallets.huifu = 'Y'
+    expect(await s.call('product/toPay', { orderNo, payType: 4 })).toMatchObject({ success: true, data: { status: 0 } })
   })
 
   it('a company ticket of an order that ran out of time settles nothing', async () => {

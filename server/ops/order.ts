@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto'
 import { fail, ok } from '../envelope'
 import { defineOps, type Registry } from '../ops'
 import { cents, yuan } from '../money'
-import { channelOpen, COMPANY_OF, newOrder, PAY_TYPE_OF, payTypeOf, settlePaid } from '../orders'
+import { channelRefusal, COMPANY_OF, newOrder, PAY_TYPE_OF, payTypeOf, settlePaid } from '../orders'
 import { saleStatus } from '../seed/products'
 import type { Company, Order, User, World } from '../world'
 import { placeMarketOrder } from './market'
@@ -47,7 +47,8 @@ export function register(r: Registry): void {
       if (unpaidOf(w, user)) return fail('您有一笔待支付的订单，请先完成支付')
       const given = b.payType === '' || b.payType === undefined || b.payType === null ? '' : payTypeOf(b.payType)
       if (given === null) return fail('请选择支付方式')
-      if (given !== '' && !channelOpen(p, given)) return fail('该支付方式暂未开通')
+      const refused = given === '' ? null : channelRefusal(p, given, user)
+      if (refused) return fail(refused)
       const order = newOrder(w, user, p, { price: p.price, payType: given, source: '', txHash: '0x' + randomBytes(32).toString('hex') })
       p.stock -= 1
       w.orders.push(order)
@@ -76,7 +77,8 @@ export function register(r: Registry): void {
       if (o.status !== 0) return fail(HANDLED)
       const payType = payTypeOf(b.payType) ?? (o.payType || 1)
       const p = w.products.find((x) => x.id === o.productId)
-      if (!channelOpen(p, payType)) return fail('该支付方式暂未开通')
+      const refused = channelRefusal(p, payType, user)
+      if (refused) return fail(refused)
       const company = COMPANY_OF[payType]
       if (!company) {
         const left = cents(user.balance) - cents(o.price)

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { stand } from '../stand'
 import { DEMO, type User } from '../world'
+import { IDENTITY_DEMO } from '../seed/identity'
 
 const BASE = 'http://shop.test/'
 
@@ -10,7 +11,7 @@ function setup() {
   const me = s.me
   const { product } = s
   const detail = (title: string, user?: User) => call('product/productDetail', { id: product(title).id, type: product(title).productType }, user)
-  return { world, me, call, product, detail, tick: s.tick }
+  return { world, me, call, callWithToken: s.callWithToken, product, detail, tick: s.tick }
 }
 
 describe('product detail', () => {
@@ -58,7 +59,23 @@ describe('product detail', () => {
     const { data } = await setup().detail('月兔奇遇盲盒')
     expect(data.productList.map((i: { title: string; rate: number }) => [i.title, i.rate])).toEqual([['玉兔捣药', 60], ['登月奇遇', 30], ['星海鲸歌·隐藏款', 10]])
     expect(data.productList[0].image).toBe(BASE + 'files/demo/cover-09.png')
-    expect(data).toMatchObject({ isShowMoney: 'Y', isOpenMoney: 'Y', isShowSand: 'Y', isOpenSand: 'S' })
+    expect(data).toMatchObject({ isShowMoney: 'Y', isOpenMoney: 'Y', isShowSand: 'Y' })
+  })
+
+  it.each([
+    ['the demo account', DEMO.phone, { isOpenHuifu: 'N', isOpenYibao: 'Y', isOpenSand: 'N' }],
+    ['an account with wallets in each state', IDENTITY_DEMO.mixed, { isOpenHuifu: 'N', isOpenYibao: 'Y', isOpenSand: 'S' }],
+    ['an account with every wallet open', IDENTITY_DEMO.allOpen, { isOpenHuifu: 'Y', isOpenYibao: 'Y', isOpenSand: 'Y' }],
+    ['a visitor', '', { isOpenHuifu: 'N', isOpenYibao: 'N', isOpenSand: 'N' }],
+  ])('opens the channels of %s as his wallets are, the balance always', async (_who, phone, open) => {
+    // Fault guarded: the flags were the product's own, so a payment popup offered a wallet never opened.
+    const s = setup()
+    const p = s.product('青玉龙·祥瑞')
+    const body = { id: p.id, type: p.productType }
+    const user = s.world.userByPhone(phone)
+    const { data } = user ? await s.call('product/productDetail', body, user) : await s.callWithToken('product/productDetail', body)
+    expect(data).toMatchObject({ isShowMoney: 'Y', isOpenMoney: 'Y', isShowHuifu: 'Y', isShowYibao: 'Y', isShowSand: 'Y', ...open })
+    if (user) expect({ isOpenHuifu: user.wallets.huifu, isOpenYibao: user.wallets.yibao, isOpenSand: user.wallets.sand }).toEqual(open)
   })
 
   it.each([

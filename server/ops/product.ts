@@ -3,6 +3,7 @@ import { fail, ok } from '../envelope'
 import { defineOps, type Ctx, type Registry } from '../ops'
 import { msUntil, saleStatus, type Product } from '../seed/products'
 import { chinaTime } from '../time'
+import { channelFlags } from '../orders'
 import type { Draw, User, World } from '../world'
 
 // Product details of the primary sale and the market, favourites, draw-lots activities
@@ -96,14 +97,7 @@ function detailOf(p: Product, ctx: Ctx, score: number): Record<string, unknown> 
     status,
     countdown,
     score,
-    isShowMoney: p.channels.money,
-    isOpenMoney: p.open.money,
-    isShowHuifu: p.channels.huifu,
-    isOpenHuifu: p.open.huifu,
-    isShowYibao: p.channels.yibao,
-    isOpenYibao: p.open.yibao,
-    isShowSand: p.channels.sand,
-    isOpenSand: p.open.sand,
+    ...channelFlags(p, ctx.user),
   }
 }
 

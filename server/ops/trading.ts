@@ -3,7 +3,7 @@ import { defineOps, type AuthedCtx, type Registry } from '../ops'
 import { minutes, PAY_PASSWORD_LOCK_MS } from '../limits'
 import { checkPassword } from '../passwords'
 import { cents, FEE_PERCENT, feeOf, yuanText } from '../money'
-import { COMPANY_OF, newSaleNo } from '../orders'
+import { COMPANY_OF, newSaleNo, WALLET_NAME } from '../orders'
 import { chinaTime } from '../time'
 import { HOLDING, onSaleStatus, type Holding, type Listing, type Order, type User, type World } from '../world'
 
@@ -23,7 +23,6 @@ export const SALE_NOTICE =
   '2. 售出后平台收取综合服务费，其余款项转入您选择的收入账号。\n' +
   '3. 请确认价格无误后再提交，成交后不可撤销。'
 
-const NOT_OPEN: Record<number, string> = { 2: '易宝钱包未开通', 3: '杉德钱包未开通', 4: '汇付钱包未开通' }
 
 const demoPicture = (base: string, file: string) => (file ? base + 'files/demo/' + file : '')
 
@@ -204,7 +203,7 @@ function saleOf(b: Record<string, unknown>, w: World, user: User) {
   const payType = Number(b.payType)
   if (![1, 2, 3, 4].includes(payType)) return fail('请您先选择收款方式')
   const company = COMPANY_OF[payType]
-  if (company && user.wallets[company] !== 'Y') return fail(NOT_OPEN[payType])
+  if (company && user.wallets[company] !== 'Y') return fail(WALLET_NAME[company] + '钱包未开通')
   return { h, operationType: operationType as 1 | 2, offeredTo, price, payType }
 }
 

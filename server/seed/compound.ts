@@ -33,7 +33,7 @@ function addOutcomeProducts(w: World): Map<string, Product> {
       maxNumber: o.maxNumber, circulateNum: 0, stock: 0, saleStartsAt: 0,
       company: '岚川文创', companyIcon: 'logo-brand.png', writer: '墨川工作室', icon: 'avatar-artist.png', category: '合成限定',
       content: story(o.title, o.story), buyDesc: '本藏品仅可通过合成获得。', isBuy: 'N',
-      channels: { money: 'N', huifu: 'N', yibao: 'N', sand: 'N' }, open: { money: 'N', huifu: 'N', yibao: 'N', sand: 'N' }, productList: [],
+      channels: { money: 'N', huifu: 'N', yibao: 'N', sand: 'N' }, productList: [],
     }
     w.products.push(p)
     out.set(o.title, p)

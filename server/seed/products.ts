@@ -42,9 +42,8 @@ export interface Product {
   /** Overrides the derived sale state (draw-lots activities keep theirs in the draw table). */
   status?: number
   isBuy: 'Y' | 'N'
+  /** Show flags of the payment channels; whether one is open is the buyer's wallet's state. */
   channels: { money: string; huifu: string; yibao: string; sand: string }
-  /** Open flags of the channels: "Y" offered, "N" not offered, "S" not yet offered. */
-  open: { money: string; huifu: string; yibao: string; sand: string }
   productList: BoxItem[]
 }
 
@@ -70,7 +69,6 @@ export function seedProducts(w: World): void {
     buyDesc: BUY_DESC,
     isBuy: 'Y' as const,
     channels: { money: 'Y', huifu: 'Y', yibao: 'Y', sand: 'Y' },
-    open: { money: 'Y', huifu: 'Y', yibao: 'Y', sand: 'S' },
     productList: [] as BoxItem[],
     circulateNum: 0,
   }
