@@ -130,4 +130,26 @@ describe('discover screen', () => {
     await answer(t, NEWS, rows(8))
     expect(ids(p)).toEqual([8])
   })
+
+  // Fault guarded: clearing the list pulled the scroll to the bottom, so pages 1 and 2 went at once.
+  it.each([
+    ['a return from a detail', async (t: TestApp, p: AnnouncementPage) => { p.openItem(p.listData[0] as never); await t.flush(); await t.nav.back(); await t.flush() }],
+    ['a category change', async (_t: TestApp, p: AnnouncementPage) => p.switchCategory(2)],
+    ['a feed switch', async (_t: TestApp, p: AnnouncementPage) => p.switchFeed(1)],
+  ])('after %s part-way down, page 1 alone; page 2 when the user then reaches the bottom', async (_what, change) => {
+    const { t, p } = await discover()
+    await answer(t, ANN, rows(1, 2))
+    void p.onReachBottom()
+    await answer(t, ANN, rows(3))
+    await change(t, p)
+    const path = p.topItemIndex === 1 ? NEWS : ANN
+    const before = t.server.sent(path).length
+    void p.onReachBottom() // the shrinking list's pull-back, or a reach while page 1 is out
+    expect(t.server.sent(path).slice(before).map((r) => r.body.pageNumber)).toEqual([])
+    await answer(t, path, rows(7, 8))
+    void p.onReachBottom()
+    await answer(t, path, rows(9))
+    expect(t.server.sent(path).slice(before - 1).map((r) => r.body.pageNumber)).toEqual([1, 2])
+    expect(ids(p)).toEqual([7, 8, 9])
+  })
 })
