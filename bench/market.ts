@@ -64,7 +64,8 @@ async function measureTaps(ctx: Context, url: string): Promise<Taps> {
     await page.click(MARKET + ' .order')
     await page.click(MARKET + ' .menu li:nth-child(3)')
     await page.waitForTimeout(500)
-    for (let i = 0; i < ctx.runs; i++) {
+    // Each kind of tap ten times: the worst of ten is shown.
+    for (let i = 0; i < 5; i++) {
       out.section.push(await tapToPaint(page, '.section:nth-child(2)'), await tapToPaint(page, '.section:nth-child(1)'))
       // two categories with no collectible in common
       out.category.push(await tapToPaint(page, '.cat:nth-child(3)'), await tapToPaint(page, '.cat:nth-child(4)'))

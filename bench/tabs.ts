@@ -16,6 +16,8 @@ const WATCH = () => {
 
 const TAB = (n: number) => `.tab-bar .tab-item:nth-child(${n})`
 const ROUTES = ['/pages/index', '/pages/market', '/pages/announcement']
+/** Returns to each tab: the worst of ten is shown. */
+const TAPS = 10
 
 export const tabs: Section = {
   name: 'tabs',
@@ -41,8 +43,8 @@ export const tabs: Section = {
         }, before)
       }
       first.push(await tap(2), await tap(3))
-      for (let i = 0; i < Math.max(3, ctx.runs); i++) {
-        for (const n of [1, 2, 1, 3]) {
+      for (let i = 0; i < TAPS; i++) {
+        for (const n of [1, 2, 3]) {
           const d = await tap(n)
           returns.push(d)
           byTab.set(n, [...(byTab.get(n) ?? []), d])
