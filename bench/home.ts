@@ -2,7 +2,7 @@
 import { fileTwin, kb, liveTwin, median, screenRows, startServer, type Section } from './lib'
 
 const HOME = '.page-frame[data-route="/pages/index"]'
-const BUDGET = { js: 65 * 1024, css: 12 * 1024 }
+const BUDGET = { js: 52 * 1024, css: 12 * 1024 }
 
 export const home: Section = {
   name: 'home',
