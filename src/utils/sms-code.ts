@@ -2,7 +2,7 @@ import { TEL } from '@/App'
 import { checkPhone, checkSmsCode, getMsg } from '@/api'
 import { attempt, type Reply } from '@/api/request'
 import { Page, rawOf } from '@/runtime/page'
-import { throttle } from '@/utils/throttle'
+import { DEFAULT_WAIT, throttle } from '@/utils/throttle'
 import { alert, jump_back } from '@/utils/tool'
 
 // The SMS-code button of the account pages: tap → slider puzzle → getMsg → a 60 s
@@ -162,11 +162,14 @@ export abstract class SmsFormPage extends Page {
   /** Set by send() on success: the form is done and waits only for the page to move on. */
   succeeded = false
 
-  /** A second tap while the checks are with the server, or after they succeeded, sends nothing. */
+  /**
+   * A second tap while the checks are with the server, within the wait after their answer
+   * (a refusal too), or after they succeeded, sends nothing.
+   */
   submit = throttle(function (this: SmsFormPage) {
     if (this.succeeded) return
     return this.send()
-  }, 0, { holdWhilePending: true })
+  }, DEFAULT_WAIT, { holdWhilePending: true })
 
   /**
    * The reset forms' order: the number, its code proved with the server, the new pair and

@@ -3,6 +3,7 @@ import { attempt } from '@/api/request'
 import type { VersionRecord } from '@/api/types'
 import { rawOf, type Page } from '@/runtime/page'
 import { env, platform } from '@/runtime/env'
+import { DEFAULT_WAIT, throttle } from '@/utils/throttle'
 import { alert, jump_nav } from '@/utils/tool'
 import { NO_DIALOG } from '@/components/overlay'
 
@@ -107,8 +108,13 @@ export class ShowPop {
     return c && typeof c === 'object' ? (c as Partial<VersionRecord>) : {}
   }
 
-  /** Kind 6: "确认". A request that fails leaves the dialog open for another try. */
-  async confirmDelete(): Promise<void> {
+  /** Kind 6: "确认", once while the deletion is out and for the wait after its answer. */
+  confirmDelete = throttle(function (this: ShowPop) {
+    return this.deleteAddress()
+  }, DEFAULT_WAIT, { holdWhilePending: true })
+
+  /** A request that fails leaves the dialog open for another try. */
+  async deleteAddress(): Promise<void> {
     const res = await attempt(delAddressData({ id: this.delAddress as string | number }))
     if (!res) return
     if (res.success) alert('删除成功', 1500, 1)

@@ -105,7 +105,7 @@ describe('exchanging a good', () => {
   })
 
   // Regression: every tap used to send, so a double tap spent the crystals twice.
-  it('a second tap while the first is in flight sends nothing; after the reply a tap sends again', async () => {
+  it('a second tap while the first is in flight, or within the wait after the reply, sends nothing; later a tap sends again', async () => {
     const s = serving()
     const { t, page } = await open(s)
     page.exchange(page.goods[0])
@@ -116,6 +116,10 @@ describe('exchanging a good', () => {
     s.respond('product/airDropNow', ok())
     await t.flush()
     expect(page.exchangingId).toBeNull()
+    page.exchange(page.goods[0])
+    await t.flush()
+    expect(s.sent('product/airDropNow')).toHaveLength(1)
+    vi.advanceTimersByTime(1500)
     page.exchange(page.goods[0])
     await t.flush()
     expect(s.sent('product/airDropNow')).toHaveLength(2)

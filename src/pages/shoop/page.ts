@@ -3,7 +3,7 @@ import { attempt, recordOf } from '@/api/request'
 import type { ScoreGood, ShopRecord } from '@/api/types'
 import { ShowPop } from '@/components/show-pop/show-pop'
 import { Page } from '@/runtime/page'
-import { throttle } from '@/utils/throttle'
+import { DEFAULT_WAIT, throttle } from '@/utils/throttle'
 import { alert, jump_nav } from '@/utils/tool'
 import { runUpdateCheck } from '@/utils/update-check'
 
@@ -60,10 +60,10 @@ export default class ShopPage extends Page {
   }
 
   // One exchange at a time: a second tap while the first is in flight would spend the
-  // crystals twice for one intent.
+  // crystals twice for one intent; within the wait after a refusal it would ask again.
   exchangeOnce = throttle(function (this: ShopPage, [good, price]: unknown[]) {
     return this.sendExchange(good as ScoreGood, price as string)
-  }, 0, { holdWhilePending: true })
+  }, DEFAULT_WAIT, { holdWhilePending: true })
 
   async sendExchange(good: ScoreGood, price: string): Promise<void> {
     this.exchangingId = good.id

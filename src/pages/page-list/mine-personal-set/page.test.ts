@@ -121,6 +121,7 @@ describe('nickname dialog', () => {
     expect([t.lastToast()!.title, p.popindex]).toEqual(['昵称不能超过16个字', 1])
     t.server.on('member/updateIconOrNickName', ok())
     t.server.on('member/getInfo', ok({ ...USER, nickName: '新名字' }))
+    vi.advanceTimersByTime(1500)
     await p.confirmNickName()
     expect(t.server.last('member/updateIconOrNickName')!.body).toEqual({ type: 2, content: '新名字' })
     expect(t.lastToast()).toMatchObject({ title: '修改成功！', icon: 'success' })

@@ -5,6 +5,7 @@ import type { UserInfo } from '@/api/types'
 import { platform } from '@/runtime/env'
 import { link } from '@/routes'
 import { Page } from '@/runtime/page'
+import { DEFAULT_WAIT, throttle } from '@/utils/throttle'
 import { alert, chooseImage, jump_back, jump_nav, jump_rel, loading, loading_h, storage, uploadFiles } from '@/utils/tool'
 import { NO_DIALOG } from '@/components/overlay'
 
@@ -84,7 +85,12 @@ export default class PersonalSetPage extends Page {
     this.nickName = value
   }
 
-  async confirmNickName(): Promise<void> {
+  /** The name dialog's "确认", once while it is out and for the wait after its answer. */
+  confirmNickName = throttle(function (this: PersonalSetPage) {
+    return this.sendNickName()
+  }, DEFAULT_WAIT, { holdWhilePending: true })
+
+  async sendNickName(): Promise<void> {
     const res = await attempt(updateIconOrNickName({ type: 2, content: this.nickName }))
     if (!res) return // no reply: the dialog stays open with its text
     await this.applyChange(res)
@@ -126,8 +132,13 @@ export default class PersonalSetPage extends Page {
     this.popindex = NO_DIALOG
   }
 
-  /** "确认" in the logout confirmation: whatever the server says, this phone forgets the session. */
-  async logout(): Promise<void> {
+  /** "确认" in the logout confirmation, once while it is out and for the wait after its answer. */
+  logout = throttle(function (this: PersonalSetPage) {
+    return this.logoutNow()
+  }, DEFAULT_WAIT, { holdWhilePending: true })
+
+  /** Whatever the server says, this phone forgets the session. */
+  async logoutNow(): Promise<void> {
     if (!(await attempt(outLogin()))) return
     this.closePop()
     alert('退出登陆成功', 1500, 1)

@@ -4,7 +4,7 @@ import type { DeliveryAddress } from '@/api/types'
 import { globalData } from '@/App'
 import { Page, type Query } from '@/runtime/page'
 import { siteOf } from '@/utils/address'
-import { throttle } from '@/utils/throttle'
+import { DEFAULT_WAIT, throttle } from '@/utils/throttle'
 import { alert, jump_back } from '@/utils/tool'
 
 export const UNREADABLE = '地址信息读取失败，请重新填写'
@@ -124,10 +124,11 @@ export default class AddressFormPage extends Page {
     void this.saveOnce()
   }
 
-  // A second tap while the first is in flight would add the same address twice.
+  // A second tap while the first is in flight would add the same address twice; within the
+  // wait after a refusal it would only ask again what was just refused.
   saveOnce = throttle(function (this: AddressFormPage) {
     return this.send()
-  }, 0, { holdWhilePending: true })
+  }, DEFAULT_WAIT, { holdWhilePending: true })
 
   async send(): Promise<void> {
     const { id, nickName, phone, province, city, area, address, isDefault } = this.form

@@ -101,6 +101,7 @@ describe('claiming a task gift', () => {
     t.server.fail('member/accept')
     await t.flush()
     expect(t.toasts()).toEqual([])
+    vi.advanceTimersByTime(1500)
     p.tapTask(p.tasks[0])
     await t.flush()
     expect(t.server.sent('member/accept')).toHaveLength(2)

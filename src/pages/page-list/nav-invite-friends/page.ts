@@ -6,6 +6,7 @@ import { savePoster, type PosterFile } from '@/components/poster/share'
 import { ShowPop } from '@/components/show-pop/show-pop'
 import { platform } from '@/runtime/env'
 import { Page } from '@/runtime/page'
+import { DEFAULT_WAIT, throttle } from '@/utils/throttle'
 import { alert, storage } from '@/utils/tool'
 import { NO_DIALOG } from '@/components/overlay'
 
@@ -38,8 +39,6 @@ export default class InviteFriendsPage extends Page {
   /** Each "保存图片" asks the painter for a fresh paint. */
   drawRun = 0
   pop = new ShowPop(this)
-  /** Tasks whose claim is out. */
-  claiming: string[] = []
 
   override onShow(): void {
     void this.getRanking()
@@ -88,13 +87,14 @@ export default class InviteFriendsPage extends Page {
     else if (state === '可领取') void this.claim(t)
   }
 
-  async claim(t: InviteTask): Promise<void> {
-    // A second tap while the claim is out would only earn a "领取失败" over the gift.
-    const key = String(t.id)
-    if (this.claiming.includes(key)) return
-    this.claiming.push(key)
+  // A second tap while the claim is out would only earn a "领取失败" over the gift, and one
+  // within the wait after a refusal would ask again what was just refused.
+  claim = throttle(function (this: InviteFriendsPage, [t]: unknown[]) {
+    return this.claimNow(t as InviteTask)
+  }, DEFAULT_WAIT, { holdWhilePending: true })
+
+  async claimNow(t: InviteTask): Promise<void> {
     const res = await attempt(accept({ num: t.number, id: t.id }))
-    this.claiming = this.claiming.filter((k) => k !== key)
     if (!res || this.closed) return
     if (!res.success) {
       alert('领取失败')

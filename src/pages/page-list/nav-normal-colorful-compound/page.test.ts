@@ -213,13 +213,16 @@ describe('carrying out the compound', () => {
     expect(t.stack()).toEqual([CHANNEL])
   })
 
-  it('holds while its request is in flight: two quick taps hand the copies in once', async () => {
+  it('holds while its request is in flight and for the wait after a refusal: quick taps hand the copies in once', async () => {
     const { t, page } = await ready(serving())
     page.submit()
     page.submit()
     expect(t.server.sent('product/bfsynthesis')).toHaveLength(1)
     t.server.respond('product/bfsynthesis', refused('所选藏品已不在您的持有中，请重新选择'))
     await t.flush()
+    page.submit()
+    expect(t.server.sent('product/bfsynthesis')).toHaveLength(1)
+    vi.advanceTimersByTime(1500)
     page.submit()
     expect(t.server.sent('product/bfsynthesis')).toHaveLength(2)
   })
@@ -230,6 +233,7 @@ describe('carrying out the compound', () => {
     await t.flush()
     expect([t.toasts(), page.popindex, page.checkListIds]).toEqual([['所选藏品已不在您的持有中，请重新选择'], -1, [101, 102, 201]])
     t.server.down('product/bfsynthesis')
+    vi.advanceTimersByTime(1500)
     page.submit()
     await t.flush()
     expect([t.toasts().length, t.platform.loadingShown, page.sending]).toEqual([1, null, false])

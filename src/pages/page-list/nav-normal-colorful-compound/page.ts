@@ -3,7 +3,7 @@ import { attempt, recordOf } from '@/api/request'
 import type { ForgeDetail, ForgeMaterial, ForgeResult, HeldCopies, HeldCopy } from '@/api/types'
 import type { Page } from '@/runtime/page'
 import { RecordPage } from '@/utils/record-page'
-import { throttle } from '@/utils/throttle'
+import { DEFAULT_WAIT, throttle } from '@/utils/throttle'
 import { alert, jump_nav, jump_rel, loading, loading_h, showModal } from '@/utils/tool'
 import { NO_DIALOG } from '@/components/overlay'
 
@@ -154,8 +154,13 @@ export default class MaterialSelectionPage extends RecordPage<ForgeDetail> {
       alert('您上传的材料不足')
       return
     }
-    void this.send(this.checkListIds.join(','))
+    void this.sendOnce(this.checkListIds.join(','))
   }
+
+  // Within the wait after a refusal a tap would only hand in again what was just refused.
+  sendOnce = throttle(function (this: MaterialSelectionPage, [ids]: unknown[]) {
+    return this.send(ids as string)
+  }, DEFAULT_WAIT, { holdWhilePending: true })
 
   async send(ids: string): Promise<void> {
     this.sending = true

@@ -113,6 +113,7 @@ describe('asking for delivery', () => {
     page.apply(page.logsData[1])
     expect(page.selectAddress).toBe(11)
     s.down('product/exchange')
+    vi.advanceTimersByTime(1500)
     page.confirm()
     await t.flush()
     expect(s.sent('product/exchange').map((r) => r.body.id)).toEqual([1, 2])

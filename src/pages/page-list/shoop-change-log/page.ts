@@ -3,7 +3,7 @@ import { attempt, listOf, rowsOf } from '@/api/request'
 import type { DeliveryAddress, ExchangeRecord } from '@/api/types'
 import { ShowPop } from '@/components/show-pop/show-pop'
 import { Page } from '@/runtime/page'
-import { throttle } from '@/utils/throttle'
+import { DEFAULT_WAIT, throttle } from '@/utils/throttle'
 import { alert, jump_nav } from '@/utils/tool'
 
 export const ADD_ADDRESS = '/pages/page-list/mine-update-add-address?type=0' as const
@@ -78,10 +78,10 @@ export default class ChangeLogPage extends Page {
   }
 
   // One request for one delivery: a second tap would be refused and show a failure
-  // after the success.
+  // after the success; within the wait after a refusal it would ask again what was refused.
   confirmOnce = throttle(function (this: ChangeLogPage) {
     return this.sendDelivery()
-  }, 0, { holdWhilePending: true })
+  }, DEFAULT_WAIT, { holdWhilePending: true })
 
   async sendDelivery(): Promise<void> {
     this.sending = true
