@@ -10,8 +10,9 @@ import { memory } from './memory'
 import { mine } from './mine'
 import { discover } from './discover'
 import { market } from './market'
+import { logins } from './logins'
 
-const SECTIONS: Section[] = [home, detail, countdowns, tabs, memory, mine, discover, market]
+const SECTIONS: Section[] = [home, detail, countdowns, tabs, memory, mine, discover, market, logins]
 
 async function main(): Promise<void> {
   const only = (process.env.ONLY ?? '').split(',').filter(Boolean)
