@@ -84,6 +84,37 @@ describe('holdings', () => {
     await log.getByText('没有更多了').waitFor()
   })
 
+  it('the last box of a kind opened: its page no longer offers to open it, says so and leads back to the collections', async () => {
+    const w = stack.world
+    const user = w.addUser('13700120011', DEMO.password, { nickName: '末盒藏家', isAuth: 2 })
+    const box = w.products.find((p) => p.title === '月兔奇遇盲盒')!
+    w.holdings.push({ id: w.nextId(), userId: user.id, productId: box.id, type: 2, productType: 2, title: box.title, cover: box.cover, price: box.price, productCode: '#5101', status: 1, txHash: '0x1', orderNo: '', acquiredAt: Date.now() - 60_000 })
+    w.roll = () => 0
+    const page = await phoneOf(await tokenOf(user.phone))
+
+    await page.goto(stack.url + '#/pages/page-list/mine-collection')
+    const list = frame(page, 'mine-collection')
+    await list.getByRole('tab', { name: '盲盒' }).click()
+    await list.locator('.row', { hasText: '未拆开' }).click()
+    const detail = frame(page, 'mine-collection-detaile')
+    await detail.getByText('共有').waitFor()
+    await detail.getByRole('button', { name: '逐个拆开' }).click()
+    await detail.getByText('恭喜获得').waitFor()
+    await detail.getByText('玉兔捣药').waitFor()
+
+    // The page is opened again on its address (a reload, or the installed app started on it).
+    await page.reload()
+    const again = frame(page, 'mine-collection-detaile')
+    await again.getByText('这款盲盒已全部开启').waitFor()
+    for (const gone of ['逐个拆开', '一键开启', '立即寄售']) expect(await again.getByRole('button', { name: gone }).count()).toBe(0)
+    await again.getByRole('button', { name: '返回我的藏品' }).click()
+    await page.waitForURL(/#\/pages\/page-list\/mine-collection$/)
+    const after = frame(page, 'mine-collection')
+    await after.getByRole('tab', { name: '盲盒' }).click()
+    await after.locator('.row', { hasText: '已拆开' }).waitFor()
+    expect(await after.locator('.row', { hasText: '未拆开' }).count()).toBe(0)
+  })
+
   it('shows 5000 copies of one collectible in the popup, drawing only those in sight', async () => {
     const page = await phoneOf(await tokenOf('13700120002'))
     await page.goto(stack.url + '#/pages/page-list/mine-collection')

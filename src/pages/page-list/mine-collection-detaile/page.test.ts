@@ -163,6 +163,32 @@ describe('opening a blind box', () => {
     expect([t.toasts(), page.popindex, page.detail.number]).toEqual([['盲盒寄售中，请先取消寄售'], -1, 4])
   })
 
+  it.each([
+    ['the last box', 1, 'box-gone', []],
+    ['one of two boxes', 2, 'box', ['sell', 'open']],
+  ])('opening %s counts it off the hand-over, so a return to the page shows what is left', async (_case, held, kind, actions) => {
+    // Fault guarded: after the last box was opened its page still offered "一键开启" and "逐个拆开".
+    const server = serving().on('member/openBlindBox1', ok({ image: 'https://img.test/g.png', title: '登月奇遇' }))
+    const { t, page } = await open('id=31&selectType=1', { ...BOX, number: held }, server)
+    await page.openBox()
+    expect([page.kind, page.actions, page.popindex]).toEqual([kind, actions, 1])
+    expect(t.stored('blind')).toMatchObject({ id: 31, number: held - 1 })
+    const again = await open('id=31&selectType=1', t.stored('blind'), server)
+    expect([again.page.kind, again.page.actions, again.page.detail.number]).toEqual([kind, actions, held - 1])
+  })
+
+  it('a box no longer held says so, opens nothing and leads back to the collections', async () => {
+    const server = serving()
+    const { t, page } = await open('id=31&selectType=1', { ...BOX, number: 0 }, server)
+    expect([page.kind, page.title, page.actions]).toEqual(['box-gone', '月兔奇遇盲盒', []])
+    await page.openBox()
+    page.sell()
+    expect([server.sent('member/openBlindBox1'), t.topRoute()]).toEqual([[], ROUTE])
+    page.toCollections()
+    await t.flush()
+    expect(t.stack()).toEqual([COLLECTIONS, COLLECTIONS])
+  })
+
   it('"一键开启" only says it is not offered yet', async () => {
     const server = serving()
     const { t, page } = await open('id=31&selectType=1', BOX, server)

@@ -5,7 +5,8 @@ import { globalData } from '@/App'
 import { link } from '@/routes'
 import { Page, type Query } from '@/runtime/page'
 import { DEFAULT_WAIT, throttle } from '@/utils/throttle'
-import { alert, jump_nav, jump_red, jump_rel } from '@/utils/tool'
+import { alert, jump_nav, jump_red, jump_rel, storage } from '@/utils/tool'
+import type { Stored } from '@/platform/types'
 import { NO_DIALOG } from '@/components/overlay'
 
 export const COLLECTIONS = '/pages/page-list/mine-collection' as const
@@ -13,8 +14,8 @@ export const SOON = '暂未开启 敬请期待'
 /** The overlay closes, then the collections page takes this page's place this much later. */
 export const AFTER_CLOSE_MS = 500
 
-/** What the page shows: a held copy, a blind box (opened or not) or a sale. */
-export type Kind = 'copy' | 'box-opened' | 'box' | 'sale'
+/** What the page shows: a held copy, a blind box (opened, not opened, none left) or a sale. */
+export type Kind = 'copy' | 'box-opened' | 'box' | 'box-gone' | 'sale'
 export type Action = 'sell' | 'cancel' | 'open'
 
 type Shown = Partial<CollectibleDetail & HoldingSummary & SaleOrderDetail>
@@ -64,7 +65,18 @@ export default class CollectionDetailPage extends Page {
   get kind(): Kind {
     if (this.selectType === '0') return 'copy'
     if (this.selectType === '2') return 'sale'
-    return Number(this.detail.orderStatus) === 6 ? 'box-opened' : 'box'
+    if (Number(this.detail.orderStatus) === 6) return 'box-opened'
+    return this.noneLeft ? 'box-gone' : 'box'
+  }
+
+  /**
+   * The handed-over box counts none held: the last one was opened here (the count goes down
+   * with each opening, in the hand-over too, so a return to this page knows it), or it was
+   * handed over so. A hand-over without a count says nothing and keeps the buttons.
+   */
+  get noneLeft(): boolean {
+    const n = this.detail.number
+    return n !== undefined && n !== null && String(n).trim() !== '' && Number(n) <= 0
   }
 
   get title(): string {
@@ -117,6 +129,22 @@ export default class CollectionDetailPage extends Page {
     if (!res.success) return alert(res.message)
     this.opener = recordOf(res) ?? {}
     this.popindex = 1
+    this.countOpened()
+  }
+
+  /** One box fewer in the hand-over. */
+  countOpened(): void {
+    const n = Number(this.detail.number)
+    if (!isRecord(this.goodsDetai) || !Number.isFinite(n)) return
+    const left = { ...this.goodsDetai, number: Math.max(0, n - 1) }
+    this.goodsDetai = left
+    globalData().blind = left
+    storage('blind', left as unknown as Stored)
+  }
+
+  /** The way back from a box no longer held: the collections, afresh. */
+  toCollections(): void {
+    void jump_red(COLLECTIONS)
   }
 
   /** "一键开启" is not offered yet. */
