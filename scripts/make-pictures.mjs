@@ -128,7 +128,10 @@ function squeeze(buf, limit, colourSteps, dither) {
  * Demo artwork: undithered (dithering noise triples the size), fewer colours if needed to fit ART_LIMIT.
  */
 function png(rel, svg, width, { limit = 8 * 1024, colours = [256], dither = 'FloydSteinberg' } = {}) {
-  save(rel, squeeze(rasterise(svg, width), limit, colours, dither));
+  const raster = rasterise(svg, width);
+  save(rel, squeeze(raster, limit, colours, dither));
+  // The stand-in server sends the demo art as WebP to a browser that takes it (about 40 % of the PNG).
+  if (rel.startsWith(DEMO + '/')) save(rel.replace(/\.png$/, '.webp'), convert(raster, ['-quality', '80', '-define', 'webp:method=6', 'webp:-']));
 }
 
 const art = { limit: ART_LIMIT, colours: [256, 192, 128, 96], dither: 'None' };

@@ -140,6 +140,23 @@ describe('addresses of the app', () => {
     }
   })
 
+  it('sends a demo picture as WebP to a browser that takes it, at the same address', async () => {
+    const cases: [string, string, number, string, string][] = [
+      ['cover-01.png', 'image/avif,image/webp,image/apng,*/*;q=0.8', 200, 'image/webp', 'WEBP'],
+      ['cover-01.png', 'image/png,*/*', 200, 'image/png', 'PNG'],
+      ['cover-01.png', '', 200, 'image/png', 'PNG'],
+      ['nothing-here.png', 'image/webp', 404, 'text/plain', ''],
+    ]
+    for (const [file, accept, status, type, magic] of cases) {
+      const r = await fetch(url + 'files/demo/' + file, { headers: accept ? { Accept: accept } : {} })
+      const head = Buffer.from(await r.arrayBuffer()).subarray(0, 12).toString('latin1')
+      expect([file, accept, r.status, r.headers.get('content-type')]).toEqual([file, accept, status, type])
+      if (magic) expect(head, `${file} for "${accept}"`).toContain(magic)
+      // A cache keeps the two apart by what the browser said it takes.
+      if (status === 200) expect(r.headers.get('vary')).toBe('Accept')
+    }
+  })
+
   it('sends text compressed as the browser takes it, pictures as they are, and a copy still current as 304', async () => {
     const { mkdtempSync, writeFileSync, mkdirSync, utimesSync } = await import('node:fs')
     const { tmpdir } = await import('node:os')

@@ -133,14 +133,14 @@ function encodingFor(req: IncomingMessage): 'br' | 'gzip' | '' {
  * A file of the app or the demo pictures, text compressed once per version of the file. The tag
  * lets a browser that must ask again (no-cache) keep its copy with a 304.
  */
-function serveFile(req: IncomingMessage, res: ServerResponse, file: string, cache: string): boolean {
+function serveFile(req: IncomingMessage, res: ServerResponse, file: string, cache: string, extra: Record<string, string> = {}): boolean {
   if (!existsSync(file) || !statSync(file).isFile()) return false
   const type = TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream'
   const st = statSync(file)
   const compressible = /^(text\/|application\/(json|manifest)|image\/svg)/.test(type)
   const encoding = compressible ? encodingFor(req) : ''
   const tag = `W/"${st.size.toString(36)}-${Math.floor(st.mtimeMs).toString(36)}${encoding ? '-' + encoding : ''}"`
-  const headers: Record<string, string> = { 'Cache-Control': cache, ETag: tag, ...(compressible ? { Vary: 'Accept-Encoding' } : {}) }
+  const headers: Record<string, string> = { 'Cache-Control': cache, ETag: tag, ...(compressible ? { Vary: 'Accept-Encoding' } : {}), ...extra }
   if (String(req.headers['if-none-match'] ?? '').split(/\s*,\s*/).includes(tag)) {
     res.writeHead(304, headers)
     res.end()
@@ -251,7 +251,11 @@ export function createPlatformServer(opts: ServerOptions = {}): PlatformServer {
     }
     if (path.startsWith('/files/demo/')) {
       const f = safeJoin(DEMO_ASSETS, path.slice('/files/demo/'.length))
-      if (f && serveFile(req, res, f, 'public, max-age=86400')) return
+      // A picture drawn as PNG goes as its WebP copy to a browser that takes WebP (same address).
+      const webp = f && /\.png$/.test(f) && existsSync(f.replace(/\.png$/, '.webp')) ? f.replace(/\.png$/, '.webp') : null
+      const vary = webp ? { Vary: 'Accept' } : {}
+      if (webp && /\bimage\/webp\b/.test(String(req.headers.accept ?? '')) && serveFile(req, res, webp, 'public, max-age=86400', vary)) return
+      if (f && serveFile(req, res, f, 'public, max-age=86400', vary)) return
       return send(res, 404, 'Not found', 'text/plain')
     }
     if (path.startsWith('/pay/')) return payPages(req, res, url, world)
