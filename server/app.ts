@@ -253,7 +253,7 @@ export function createPlatformServer(opts: ServerOptions = {}): PlatformServer {
       const f = safeJoin(DEMO_ASSETS, path.slice('/files/demo/'.length))
       // A picture drawn as PNG goes as its WebP copy to a browser that takes WebP (same address).
       const webp = f && /\.png$/.test(f) && existsSync(f.replace(/\.png$/, '.webp')) ? f.replace(/\.png$/, '.webp') : null
-      const vary = webp ? { Vary: 'Accept' } : {}
+      const vary: Record<string, string> = webp ? { Vary: 'Accept' } : {}
       if (webp && /\bimage\/webp\b/.test(String(req.headers.accept ?? '')) && serveFile(req, res, webp, 'public, max-age=86400', vary)) return
       if (f && serveFile(req, res, f, 'public, max-age=86400', vary)) return
       return send(res, 404, 'Not found', 'text/plain')
