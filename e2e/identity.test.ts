@@ -82,7 +82,7 @@ describe('identity journey', () => {
     await poll(() => rn.getByText('信息安全保障中').isVisible()).toBe(true)
     await poll(() => rn.getByPlaceholder('请输入有效身份证号').inputValue()).toBe(MASKED)
     expect(user.isAuth).toBe(2)
-    await rn.locator('.primary', { hasText: '返回' }).click()
+    await rn.locator('.primary-button', { hasText: '返回' }).click()
     await poll(() => page.evaluate(() => location.hash)).toMatch(/^#\/pages\/index$/)
     await poll(() => home.locator('.login-bar').count()).toBe(0)
 
