@@ -234,6 +234,16 @@ describe('uploads', () => {
     expect([got.headers.get('content-type'), got.headers.get('x-content-type-options')]).toEqual(['image/png', 'nosniff'])
   })
 
+  it('takes a stored picture as the avatar only at the address it handed out, also under a public address with a path', async () => {
+    // Fault guarded: an avatar was judged by its path alone, so an address with a path of its own refused every upload.
+    const c = client()
+    const token = (await c.login(DEMO.phone, DEMO.password)).data?.token as string
+    const src = String((await upload(c, token)).data?.src)
+    const set = (content: string) => c.call('member/updateIconOrNickName', { type: 1, content }, token)
+    expect(await set(src.replace('app.example.test', 'evil.example'))).toMatchObject({ success: false, message: '请先上传头像图片' })
+    expect(await set(src)).toMatchObject({ success: true })
+  })
+
   it('stores a limited number of pictures per account a day', async () => {
     const c = client()
     const u = s.world.addUser(phone(), 'right123')

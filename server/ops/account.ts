@@ -104,16 +104,10 @@ function passwordProblem(password: unknown, again: unknown): string | null {
   return null
 }
 
-/** An avatar must be a picture this server stored. */
-function ownUpload(w: World, address: string): boolean {
-  let url: URL
-  try {
-    url = new URL(address)
-  } catch {
-    return false
-  }
-  const prefix = '/files/uploads/'
-  return (url.protocol === 'http:' || url.protocol === 'https:') && url.pathname.startsWith(prefix) && w.uploads.has(url.pathname.slice(prefix.length))
+/** An avatar must be a picture this server stored, at the address it handed out for it. */
+function ownUpload(w: World, base: string, address: string): boolean {
+  const prefix = base + 'files/uploads/'
+  return address.startsWith(prefix) && w.uploads.has(address.slice(prefix.length))
 }
 
 export function register(r: Registry): void {
@@ -249,7 +243,7 @@ export function register(r: Registry): void {
       const user = ctx.user
       const content = String(b.content ?? '').trim()
       if (Number(b.type) === 1) {
-        if (!ownUpload(ctx.world, content)) return fail('请先上传头像图片')
+        if (!ownUpload(ctx.world, ctx.base, content)) return fail('请先上传头像图片')
         user.icon = content
         return ok(undefined, '头像修改成功')
       }
