@@ -42,8 +42,8 @@ export function seedHome(w: World): void {
 
   const act = (title: string, cover: string, daysAgo: number, content: string): Activity => ({ ...notice(title, daysAgo, content), cover })
   w.activities.push(
-    act('岚川国潮艺术季 · 限定空投开启', 'act-1.png', 1, para('国潮艺术季期间，持有任意「东方神兽」系列藏品的用户可获得限定空投一份。', '活动时间：即日起至本月底。')),
-    act('合成挑战赛：集齐四神兽赢隐藏款', 'act-2.png', 3, para('集齐「虎啸山林」「赛博雄狮」等四款神兽藏品，即可在合成通道合成隐藏款。')),
+    act('岚川国潮艺术季 · 限定空投开启', 'act-2.png', 1, para('国潮艺术季期间，持有任意「东方神兽」系列藏品的用户可获得限定空投一份。', '活动时间：即日起至本月底。')),
+    act('合成挑战赛：云海青龙缤纷合成', 'act-1.png', 3, para('上传1份「青玉龙·祥瑞」与1份「灯影长安」，即可在合成通道参与「云海青龙·缤纷合成」。', '按公示概率获得鎏金、月银或翠玉青龙，合完即止。')),
     act('邀请好友得抽签码，好友越多机会越多', 'act-3.png', 8, para('每成功邀请一位好友完成实名认证，即可获得一枚抽签码。')),
   )
 
