@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { request } from 'node:http'
 import { createPlatformServer, listen, type PlatformServer } from './app'
 import { LOGIN_LOCK_MS, LOGIN_TRIES, SMS_CLIENT_WINDOW_MS, SMS_NUMBERS_PER_CLIENT, SMS_RESEND_MS, SMS_VOID_LOCK_MS, SMS_VOIDS, UPLOADS_PER_ACCOUNT } from './limits'
-import { DEMO } from './world'
+import { DEMO, demoPasswordHash } from './world'
 
 // The rules a platform keeps against someone walking into another's account, tried over HTTP
 // as an attacker would. Each test speaks from a loopback address of its own (127.0.0.x), so
@@ -59,6 +59,9 @@ function client() {
 
 let nextPhone = 100
 const phone = () => '137002' + String(nextPhone++).padStart(5, '0')
+const PW = DEMO.password
+/** A registered number of its own, with the demo password (hashed once per process). */
+const newUser = () => s.world.addUser(phone(), null, { passwordHash: demoPasswordHash(PW) })
 
 describe('SMS codes', () => {
   it('keeps the wait between codes to one number after the last code was voided or used', async () => {
@@ -147,33 +150,33 @@ describe('SMS codes', () => {
 describe('passwords', () => {
   it('locks password login for one number after wrong passwords in a row, even for the right one', async () => {
     const c = client()
-    const u = s.world.addUser(phone(), 'right123')
+    const u = newUser()
     const replies = []
     for (let i = 0; i < LOGIN_TRIES; i++) replies.push((await c.login(u.phone, 'wrong' + i)).message)
     expect(replies).toEqual(['手机号或密码错误，还可尝试4次', '手机号或密码错误，还可尝试3次', '手机号或密码错误，还可尝试2次', '手机号或密码错误，还可尝试1次', '密码错误次数过多，请15分钟后再试，或使用验证码登录'])
-    expect(await client().login(u.phone, 'right123')).toMatchObject({ success: false, message: '密码错误次数过多，请15分钟后再试，或使用验证码登录' })
+    expect(await client().login(u.phone, PW)).toMatchObject({ success: false, message: '密码错误次数过多，请15分钟后再试，或使用验证码登录' })
     wait(LOGIN_LOCK_MS)
-    expect((await c.login(u.phone, 'right123')).success).toBe(true)
+    expect((await c.login(u.phone, PW)).success).toBe(true)
   })
 
   it('200 wrong passwords sent at once get five checks; the rest are refused, and the right one works after the wait', async () => {
     // Fault guarded: 200 wrong passwords in a row were all checked, with no lockout.
     const c = client()
-    const u = s.world.addUser(phone(), 'right123')
+    const u = newUser()
     const replies = await Promise.all(Array.from({ length: 200 }, (_, i) => c.login(u.phone, 'guess' + i)))
     const checked = replies.filter((r) => r.message.startsWith('手机号或密码错误'))
     expect(checked).toHaveLength(LOGIN_TRIES - 1)
     expect(replies.every((r) => !r.success)).toBe(true)
-    expect(await c.login(u.phone, 'right123')).toMatchObject({ success: false })
+    expect(await c.login(u.phone, PW)).toMatchObject({ success: false })
     wait(LOGIN_LOCK_MS)
-    expect((await c.login(u.phone, 'right123')).success).toBe(true)
+    expect((await c.login(u.phone, PW)).success).toBe(true)
   })
 
   it('a right password starts the count again, and a reset by SMS code lifts the lock', async () => {
     const c = client()
-    const u = s.world.addUser(phone(), 'right123')
+    const u = newUser()
     for (let i = 0; i < LOGIN_TRIES - 1; i++) await c.login(u.phone, 'wrong')
-    expect((await c.login(u.phone, 'right123')).success).toBe(true)
+    expect((await c.login(u.phone, PW)).success).toBe(true)
     for (let i = 0; i < LOGIN_TRIES - 1; i++) await c.login(u.phone, 'wrong')
     expect((await c.login(u.phone, 'wrong')).message).toMatch(/^密码错误次数过多/)
     await c.getMsg(u.phone)
@@ -246,21 +249,21 @@ describe('uploads', () => {
 
   it('stores a limited number of pictures per account a day', async () => {
     const c = client()
-    const u = s.world.addUser(phone(), 'right123')
-    const token = (await c.login(u.phone, 'right123')).data?.token as string
+    const u = newUser()
+    const token = (await c.login(u.phone, PW)).data?.token as string
     for (let i = 0; i < UPLOADS_PER_ACCOUNT; i++) expect((await upload(c, token)).success).toBe(true)
     expect(await upload(c, token)).toMatchObject({ success: false, message: `上传图片过多，24小时内最多上传${UPLOADS_PER_ACCOUNT}张` })
     // Another account is not held up.
-    const other = s.world.addUser(phone(), 'right123')
-    expect((await upload(c, (await c.login(other.phone, 'right123')).data?.token as string)).success).toBe(true)
+    const other = newUser()
+    expect((await upload(c, (await c.login(other.phone, PW)).data?.token as string)).success).toBe(true)
     wait(24 * 3600_000)
     expect((await upload(c, token)).success).toBe(true)
   })
 
   it('stores a limited size of pictures per account a day', async () => {
     const c = client()
-    const u = s.world.addUser(phone(), 'right123')
-    const token = (await c.login(u.phone, 'right123')).data?.token as string
+    const u = newUser()
+    const token = (await c.login(u.phone, PW)).data?.token as string
     const big = Buffer.alloc(7 << 20, 1)
     const replies = []
     for (let i = 0; i < 6; i++) replies.push((await upload(c, token, 'image/jpeg', big)).message)
