@@ -186,6 +186,32 @@ describe('passwords', () => {
   })
 })
 
+describe('requests sent at once while a password is hashed', () => {
+  it('two first operating passwords: one is set, the other is refused', async () => {
+    const c = client()
+    const u = newUser()
+    const token = (await c.login(u.phone, PW)).data?.token as string
+    const replies = await Promise.all(['111111', '222222'].map((p) => c.call('member/updatePayPassword', { newPwd: p, againPwd: p }, token)))
+    expect(replies.map((r) => r.success).sort()).toEqual([false, true])
+    expect(replies.find((r) => !r.success)?.message).toBe('修改操作密码需要短信验证码')
+  })
+
+  it('two listings of one copy: one is listed', async () => {
+    const c = client()
+    const u = newUser()
+    u.isAuth = 2
+    u.payPasswordHash = demoPasswordHash(DEMO.payPassword)
+    const good = s.world.products.find((x) => x.type === 1)!
+    const id = s.world.nextId()
+    s.world.holdings.push({ id, userId: u.id, productId: good.id, type: 1, productType: 1, title: good.title, cover: good.cover, price: good.price, productCode: '#9002', status: 1, txHash: '0x9', orderNo: '', acquiredAt: clock - 60_000 })
+    const token = (await c.login(u.phone, PW)).data?.token as string
+    const body = { payType: 1, id: String(id), type: '1', price: '66', payPassword: DEMO.payPassword, operationType: '1', salePhone: '' }
+    const replies = await Promise.all([1, 2].map(() => c.call('member/collectSell', body, token)))
+    expect(replies.map((r) => r.success).sort()).toEqual([false, true])
+    expect(s.world.listings.filter((l) => l.holdingId === id)).toHaveLength(1)
+  })
+})
+
 describe('requests', () => {
   it.each([
     ['a record with its own toString', 'common/submitLogin', { phone: { toString: 1 }, password: 'x', type: 1 }],

@@ -236,7 +236,10 @@ export function register(r: Registry): void {
       } else if (user.payPasswordHash) {
         return fail('修改操作密码需要短信验证码')
       }
-      user.payPasswordHash = await hashPasswordAsync(String(b.newPwd))
+      const hash = await hashPasswordAsync(String(b.newPwd))
+      // A first password set by another request while this one was hashed is not overwritten without a code.
+      if (!code && user.payPasswordHash) return fail('修改操作密码需要短信验证码')
+      user.payPasswordHash = hash
       return ok(undefined, '操作密码设置成功')
     },
     'member/updateIconOrNickName': (b, ctx) => {
