@@ -60,9 +60,15 @@ export default [
   // A page's logic and view import neither the shell nor another page: what two pages share
   // lives in components/ or utils/. The loader is the one file here that names pages.
   {
-    files: ['src/pages/**/*.ts'],
+    files: ['src/pages/**/*.ts', 'src/pages/**/*.vue'],
     ignores: ['src/**/*.test.ts', 'src/pages/load.ts'],
     rules: { 'no-restricted-imports': ['error', { patterns: pagePatterns }] },
+  },
+  // The product detail's view still hands over from the pre-app screen (shell/preview.ts);
+  // this exception goes with that screen.
+  {
+    files: ['src/pages/page-list/all-product-detaile/index.vue'],
+    rules: { 'no-restricted-imports': ['error', { patterns: pagePatterns.slice(1) }] },
   },
   {
     files: ['src/pages/**/page.ts'],
