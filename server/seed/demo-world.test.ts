@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
 import { STILL_HELD, createWorld } from '../world'
 import { stand } from '../stand'
+import { COMPANY_OF } from '../orders'
 import { DEMO } from '../world'
 
 // The demo world as a newcomer reads it: figures that add up and pictures that are there.
@@ -41,6 +42,17 @@ describe('the demo world', () => {
       ...((held.get(p.id) ?? 0) > p.circulateNum ? [`${p.title}: ${held.get(p.id)} held, 流通 ${p.circulateNum}`] : []),
       ...((given.get(p.id) ?? 0) > (p.maxNumber ?? 0) ? [`${p.title}: compounds give ${given.get(p.id)}, 限量 ${p.maxNumber}`] : []),
     ])
+    expect(off).toEqual([])
+  })
+
+  it('pays and takes income only at companies whose wallet its user has open', () => {
+    const user = (id: number) => world.users.find((u) => u.id === id)!
+    const off = [
+      ...world.orders.map((o) => [user(o.userId), o.payType, 'order ' + o.orderNo] as const),
+      ...world.listings.map((l) => [user(l.sellerId), l.payType, 'listing ' + l.id] as const),
+    ]
+      .filter(([u, payType]) => COMPANY_OF[Number(payType)] && u.wallets[COMPANY_OF[Number(payType)]] !== 'Y')
+      .map(([u, payType, what]) => `${what} of ${u.phone} at ${payType}`)
     expect(off).toEqual([])
   })
 

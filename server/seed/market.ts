@@ -75,8 +75,9 @@ export function seedMarket(w: World): void {
   w.marketCategories = MARKET_CATEGORIES.map((title, i) => ({ id: 101 + i, title, ...(i === 0 ? { all: true } : {}) }))
   const categoryId = (title: string) => w.marketCategories.find((c) => c.title === title)?.id ?? w.marketCategories[0].id
 
-  const sellers = MARKET_USERS.sellers.map(([phone, nickName, realName]) => w.addUser(phone, null, { nickName, realName, isAuth: 2 }))
-  const buyers = MARKET_USERS.buyers.map(([phone, nickName, realName]) => w.addUser(phone, null, { nickName, realName, isAuth: 2, balance: 800 }))
+  // Sellers take their income at every company; the buyers are paying at Sand.
+  const sellers = MARKET_USERS.sellers.map(([phone, nickName, realName]) => w.addUser(phone, null, { nickName, realName, isAuth: 2, wallets: { yibao: 'Y', sand: 'Y', huifu: 'Y' } }))
+  const buyers = MARKET_USERS.buyers.map(([phone, nickName, realName]) => w.addUser(phone, null, { nickName, realName, isAuth: 2, balance: 800, wallets: { yibao: 'N', sand: 'Y', huifu: 'N' } }))
 
   const base = w.products.find((p) => p.tab === 1 && p.type === 1)
   if (!base) return

@@ -108,7 +108,7 @@ export function seedTrading(w: World): void {
 
   // Purchases of the seller that never were paid, and one awaiting payment now.
   order(seller, '青玉龙·祥瑞', -1, 5 * DAY)
-  order(seller, '月兔奇遇盲盒', -1, 2 * DAY + 4 * HOUR, { payType: 4 })
+  order(seller, '月兔奇遇盲盒', -1, 2 * DAY + 4 * HOUR, { payType: 2 })
   const waiting = product('竹影清风')
   if (waiting && waiting.stock > 0) {
     waiting.stock -= 1
