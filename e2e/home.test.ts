@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { countdownText, startStack, watchDrawn, type Stack } from './support'
+import { countdownText, startStack, type Stack } from './support'
 import { DEMO } from '../server/world'
 
 let stack: Stack
@@ -95,40 +95,18 @@ describe('home screen in the browser', () => {
     await context.close()
   })
 
-  it('a card countdown is painted with what it says, and moves on with each second', async () => {
+  it('a card countdown is a timer whose text moves on by one second each second', async () => {
     const { context, page } = await stack.phone()
-    await watchDrawn(context)
     await page.clock.install()
     await page.goto(stack.url)
     const cd = page.locator(`${home} .count .countdown`).first()
     await cd.scrollIntoViewIfNeeded()
-    const drawn = () => page.evaluate(() => (window as unknown as { __drawn: string[] }).__drawn)
-    // Drawn into its canvas, its text gone from the page (not shown twice), its label spoken.
-    await expect.poll(async () => (await drawn()).includes(await countdownText(cd))).toBe(true)
-    expect(await cd.locator('.countdown-text').textContent()).toBe('')
+    await expect.poll(() => countdownText(cd)).toMatch(/^\d\d:\d\d:\d\d:\d\d$/)
     expect(await cd.getAttribute('role')).toBe('timer')
-    const said = await countdownText(cd)
-    const before = await cd.locator('canvas').screenshot()
+    const seconds = (t: string) => t.split(':').reduce((a, b) => a * 60 + Number(b), 0)
+    const before = seconds(await countdownText(cd))
     await page.clock.runFor(1000)
-    await expect.poll(() => countdownText(cd)).not.toBe(said)
-    const now = await countdownText(cd)
-    await expect.poll(async () => (await drawn()).includes(now)).toBe(true)
-    expect((await cd.locator('canvas').screenshot()).equals(before)).toBe(false)
-    await context.close()
-  })
-
-  it('a card countdown whose painter cannot start writes its text itself', async () => {
-    const { context, page } = await stack.phone()
-    await context.route(/painter\.worker/, (r) => r.abort())
-    await page.clock.install()
-    await page.goto(stack.url)
-    const cd = page.locator(`${home} .count .countdown`).first()
-    await cd.scrollIntoViewIfNeeded()
-    const text = () => cd.locator('.countdown-text').textContent()
-    await expect.poll(async () => [await text(), await cd.locator('canvas').count(), await cd.getAttribute('aria-label')]).toEqual([expect.stringMatching(/^\d\d:\d\d:\d\d:\d\d$/), 0, null])
-    const said = await text()
-    await page.clock.runFor(1000)
-    await expect.poll(text).not.toBe(said)
+    await expect.poll(async () => seconds(await countdownText(cd))).toBe(before - 1)
     await context.close()
   })
 

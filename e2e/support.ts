@@ -51,17 +51,8 @@ export async function startStack(opts: { appVersion?: string; dist?: string } = 
   }
 }
 
-/** What a countdown says: the timer's label where it is painted into a canvas, else its text. */
-export const countdownText = (cd: Locator): Promise<string> => cd.evaluate((e) => e.getAttribute('aria-label') || e.textContent || '')
-
-/** Every text the countdown painter draws in this context from now on, in `window.__drawn`. */
-export const watchDrawn = async (context: BrowserContext): Promise<void> => {
-  await context.addInitScript(() => {
-    const w = window as unknown as { __drawn: string[] }
-    w.__drawn = []
-    addEventListener('app:countdowns-drawn', (e) => w.__drawn.push(...(e as CustomEvent<[number, string][]>).detail.map((d) => d[1])))
-  })
-}
+/** What a countdown says: its text as shown. */
+export const countdownText = (cd: Locator): Promise<string> => cd.innerText()
 
 /** The SMS code the stand-in gateway would have sent to phone. */
 export function smsCode(world: World, phone: string): string {

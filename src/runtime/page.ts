@@ -7,7 +7,9 @@ const timers = new WeakMap<object, Set<Handle>>()
 const closedPages = new WeakSet<object>()
 
 // Repeating timers that rest while their page is hidden (countdown tickers and the like).
-interface Repeat { fn: () => void; ms: number; h: Handle | null }
+// Each runs on its own beat: at phase + n * ms, also after a rest, so a countdown's text
+// changes on the moment its second ends however late a timer fires.
+interface Repeat { fn: () => void; ms: number; phase: number; h: Handle | null }
 const repeats = new WeakMap<object, Set<Repeat>>()
 
 export type MakeReactive = <T extends object>(o: T) => T
@@ -28,6 +30,19 @@ export function makePage<P extends Page>(Cls: new () => P, wrap?: MakeReactive):
   } finally {
     wrapNext = null
   }
+}
+
+function schedule(r: Repeat): void {
+  const into = (((Date.now() - r.phase) % r.ms) + r.ms) % r.ms
+  r.h = setTimeout(() => {
+    schedule(r)
+    r.fn()
+  }, r.ms - into)
+}
+
+function rest(r: Repeat): void {
+  if (r.h !== null) clearTimeout(r.h)
+  r.h = null
 }
 
 function own(page: object): Set<Handle> {
@@ -103,19 +118,19 @@ export class Page {
 
   /**
    * A repeating timer that rests while the page is hidden: when the page shows again it runs
-   * once at once (so what it shows is current) and then every ms as before. Returns its stop.
+   * once at once (so what it shows is current) and then on its beat as before. It runs at the
+   * moments `phase` + n * ms (by default its start). Returns its stop.
    */
-  setRepeating(fn: () => void, ms: number): () => void {
+  setRepeating(fn: () => void, ms: number, phase: number = Date.now()): () => void {
     const raw = rawOf(this)
     if (closedPages.has(raw)) return () => {}
     let set = repeats.get(raw)
     if (!set) repeats.set(raw, (set = new Set()))
-    const r: Repeat = { fn, ms, h: null }
+    const r: Repeat = { fn, ms, phase, h: null }
     set.add(r)
-    if (!this.hidden) r.h = setInterval(fn, ms)
+    if (!this.hidden) schedule(r)
     return () => {
-      if (r.h !== null) clearInterval(r.h)
-      r.h = null
+      rest(r)
       set.delete(r)
     }
   }
@@ -149,7 +164,7 @@ export function closePage(page: Page): void {
   const set = timers.get(raw)
   if (set) for (const h of set) { clearTimeout(h); clearInterval(h) }
   timers.delete(raw)
-  for (const r of repeats.get(raw) ?? []) if (r.h !== null) clearInterval(r.h)
+  for (const r of repeats.get(raw) ?? []) rest(r)
   repeats.delete(raw)
 }
 
@@ -163,11 +178,9 @@ export function setHidden(page: Page, hidden: boolean): void {
   const raw = rawOf(page)
   if (closedPages.has(raw)) return
   for (const r of [...(repeats.get(raw) ?? [])]) {
-    if (hidden) {
-      if (r.h !== null) clearInterval(r.h)
-      r.h = null
-    } else if (r.h === null) {
-      r.h = setInterval(r.fn, r.ms)
+    if (hidden) rest(r)
+    else if (r.h === null) {
+      schedule(r)
       r.fn()
     }
   }

@@ -1,7 +1,10 @@
 import { rawOf, type Page } from '@/runtime/page'
-import { formatDHMS, formatHMS, msLeft, startTicker } from '@/utils/countdown'
+import { formatDHMS, formatHMS, formatMS, msLeft, startTicker } from '@/utils/countdown'
 
-export type CountdownFormat = 'dhms' | 'hms'
+/** "DD:HH:mm:ss", "HH:mm:ss" (all hours before the first colon) or "mm:ss" (all minutes). */
+export type CountdownFormat = 'dhms' | 'hms' | 'ms'
+
+const FORMATS: Record<CountdownFormat, (ms: number) => string> = { dhms: formatDHMS, hms: formatHMS, ms: formatMS }
 
 // Followers of a clock are kept beside it, outside the reactive page: a tick hands them the
 // time and each countdown text writes what changed, so no view is drawn again for a tick.
@@ -9,24 +12,31 @@ const followers = new WeakMap<object, Set<(now: number) => void>>()
 
 /**
  * One clock for all countdowns of a page: a single ticker re-reads the time once a
- * second, and each countdown text is worked out from its own deadline. It stops by itself
- * once the last deadline has passed, so a page of finished countdowns costs nothing.
+ * second, and each countdown text is worked out from its own deadline. It ticks on the
+ * beat of the deadline it runs to, so a countdown changes the moment a second has run out,
+ * and stops by itself once that deadline has passed, so a page of finished countdowns
+ * costs nothing.
  */
 export class PageClock {
   now = 0
   running = false
   stopTicker: (() => void) | null = null
 
-  /** Runs until `until` (ms since epoch); an earlier run is replaced. */
-  run(page: Page, until: number): void {
+  /**
+   * Runs until `until` (ms since epoch), then calls `onEnd` once; an earlier run is
+   * replaced. A deadline already passed runs nothing and calls nothing.
+   */
+  run(page: Page, until: number, onEnd?: () => void): void {
     this.stop()
     this.tick(Date.now())
     if (until <= this.now) return
     this.running = true
     this.stopTicker = startTicker(page, (now) => {
       this.tick(now)
-      if (now >= until) this.stop()
-    })
+      if (now < until) return
+      this.stop()
+      onEnd?.()
+    }, until)
   }
 
   stop(): void {
@@ -48,10 +58,9 @@ export class PageClock {
     return msLeft(deadline, this.now)
   }
 
-  /** "DD:HH:mm:ss" left until deadline; it rests at zero. */
+  /** The time left until deadline in whole seconds still to run; it rests at zero. */
   text(deadline: number, format: CountdownFormat = 'dhms'): string {
-    const left = this.left(deadline)
-    return format === 'hms' ? formatHMS(left) : formatDHMS(left)
+    return FORMATS[format](this.left(deadline))
   }
 
   private tick(now: number): void {

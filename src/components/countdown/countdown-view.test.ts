@@ -9,13 +9,8 @@ import Countdown from './Countdown.vue'
 beforeEach(() => {
   vi.useFakeTimers()
   vi.setSystemTime(Date.UTC(2026, 0, 1))
-  // Every text is in sight here.
-  vi.stubGlobal('IntersectionObserver', undefined)
 })
-afterEach(() => {
-  vi.useRealTimers()
-  vi.unstubAllGlobals()
-})
+afterEach(() => vi.useRealTimers())
 
 describe('a countdown text', () => {
   it('follows the page clock tick by tick, a new deadline at once, and nothing once unmounted', async () => {

@@ -109,10 +109,10 @@ describe('countdown of the bottom bar', () => {
   it('reloads once at zero and moves on to the order button', async () => {
     const server = fromHome(detail({ status: 0, countdown: 3000 }))
     const { t, page } = await open('id=31&productType=1&from=index', server)
-    expect(page.countdownText).toBe('00:00:00:03')
+    expect(page.clock.text(page.deadline)).toBe('00:00:00:03')
     server.on('product/productDetail', ok(detail({ status: 1, countdown: 0 })))
     await vi.advanceTimersByTimeAsync(2000)
-    expect(page.countdownText).toBe('00:00:00:01')
+    expect(page.clock.text(page.deadline)).toBe('00:00:00:01')
     expect(server.sent('product/productDetail')).toHaveLength(1)
     await vi.advanceTimersByTimeAsync(1000)
     await t.flush()
@@ -147,7 +147,7 @@ describe('countdown of the bottom bar', () => {
     await vi.advanceTimersByTimeAsync(60000)
     await t.flush()
     expect(server.sent('product/productDetail')).toHaveLength(2)
-    expect(page.countdownText).toBe('00:00:00:00')
+    expect(page.clock.text(page.deadline)).toBe('00:00:00:00')
   })
 
   it('a reload bringing the ended value again does not restart it', async () => {

@@ -7,7 +7,8 @@ import { memo } from '@/utils/memo'
 import { Favourite } from '@/components/favourite/favourite'
 import { Page, type Query } from '@/runtime/page'
 import { SharePoster, shareLink } from '@/components/poster/share'
-import { deadlineIn, formatDHMS, msLeft, startTicker, toMs } from '@/utils/countdown'
+import { PageClock } from '@/components/countdown/clock'
+import { deadlineIn, toMs } from '@/utils/countdown'
 import { channelRows, type ChannelRow } from '@/utils/pay-channels'
 import { DEFAULT_WAIT, throttle } from '@/utils/throttle'
 import { alert, jump_nav, jump_rel } from '@/utils/tool'
@@ -96,13 +97,12 @@ export default class ProductDetailPage extends Page {
   realNameWait = false
   show = false
   share = new SharePoster()
-  /** Milliseconds left on the bottom bar's countdown, as last ticked. */
-  countdownLeft = 0
+  /** The bottom bar's countdown. */
+  clock = new PageClock()
   /** The countdown value whose end last reloaded the detail; the same value again does not restart. */
   endedCountdown: number | null = null
-  /** Raw deadline of the running countdown; 0 when none runs. */
+  /** Deadline of the bar's countdown; 0 (shown as zero) when none runs. */
   deadline = 0
-  stopTicker: (() => void) | null = null
   /** True while a detail request is out. */
   detailAsked = false
   /** Which load is the latest, so that a slow reply of an older one is dropped. */
@@ -123,17 +123,13 @@ export default class ProductDetailPage extends Page {
   }
 
   override onUnload(): void {
-    this.stopCountdown()
+    this.clock.stop()
   }
 
   get bar(): BottomBar {
     const d = this.goodsDetai
     if (d.status === undefined && d.type === undefined) return NO_BAR
     return memo(this, 'bar', [this.goodsType, d.status, d.isBuy], () => bottomBarOf(this.goodsType, d.status, d.isBuy))
-  }
-
-  get countdownText(): string {
-    return formatDHMS(this.countdownLeft)
   }
 
   get channels(): ChannelRow[] {
@@ -187,41 +183,30 @@ export default class ProductDetailPage extends Page {
 
   /** Starts the bar's countdown from a reply; at zero the detail is loaded once more. */
   applyCountdown(d: ProductDetail): void {
+    this.clock.stop()
     if (this.bar.left !== 'countdown') {
-      this.stopCountdown()
-      this.countdownLeft = 0
+      this.deadline = 0
       this.endedCountdown = null
       return
     }
     const ms = toMs(d.countdown)
     if (ms === this.endedCountdown) {
       // The server answers as before: counting again would reload for ever.
-      this.stopCountdown()
-      this.countdownLeft = 0
+      this.deadline = 0
       return
     }
-    this.stopCountdown()
-    this.deadline = deadlineIn(ms)
-    this.countdownLeft = ms
     if (ms === 0) {
+      this.deadline = 0
       this.countdownEnded(ms)
       return
     }
-    this.stopTicker = startTicker(this, (now) => {
-      this.countdownLeft = msLeft(this.deadline, now)
-      if (this.countdownLeft === 0) this.countdownEnded(ms)
-    })
+    this.deadline = deadlineIn(ms)
+    this.clock.run(this, this.deadline, () => this.countdownEnded(ms))
   }
 
   countdownEnded(from: number): void {
-    this.stopCountdown()
     this.endedCountdown = from
     void this.getDetail()
-  }
-
-  stopCountdown(): void {
-    this.stopTicker?.()
-    this.stopTicker = null
   }
 
   /** "立即下单". */

@@ -49,7 +49,7 @@ describe('loading the activity', () => {
     const { page } = await open(server, { inviteId: 'LC001002' })
     expect(server.last('member/getDrawInfo')!.body).toEqual({ productId: '41', type: '1', recommendCode: 'LC001002' })
     expect(page.codes.map((c) => c.code)).toEqual(['A02', 'A04', 'A01', 'A03'])
-    expect(page.countdownText).toBe('01:01:01:01')
+    expect(page.clock.text(page.deadline)).toBe('01:01:01:01')
     expect(page.fav.isLove).toBe(1)
   })
 
@@ -77,7 +77,7 @@ describe('loading the activity', () => {
     const { t, page } = await open(server)
     await vi.advanceTimersByTimeAsync(10_000)
     await t.flush()
-    expect(page.countdownText).toBe('00:00:00:00')
+    expect(page.clock.text(page.deadline)).toBe('00:00:00:00')
     expect(server.sent('member/getDrawInfo')).toHaveLength(1)
     expect(t.topRoute()).toBe(ROUTE)
   })

@@ -4,7 +4,8 @@ import type { DrawCode, DrawInfo } from '@/api/types'
 import { Favourite } from '@/components/favourite/favourite'
 import { Page, type Query } from '@/runtime/page'
 import { SharePoster, shareLink } from '@/components/poster/share'
-import { deadlineIn, formatDHMS, msLeft, startTicker, toMs } from '@/utils/countdown'
+import { PageClock } from '@/components/countdown/clock'
+import { deadlineIn, toMs } from '@/utils/countdown'
 import { DEFAULT_WAIT, throttle } from '@/utils/throttle'
 import { alert, jump_back, jump_nav, storage } from '@/utils/tool'
 
@@ -35,9 +36,9 @@ export default class LotteryActivityPage extends Page {
   drowData: Partial<DrawInfo> = {}
   fav = new Favourite()
   share = new SharePoster()
-  countdownLeft = 0
+  clock = new PageClock()
+  /** Deadline of the stage's countdown; 0 (shown as zero) when none runs. */
   deadline = 0
-  stopTicker: (() => void) | null = null
 
   override onLoad(query: Query): void {
     this.id = query.id ?? ''
@@ -53,10 +54,6 @@ export default class LotteryActivityPage extends Page {
   /** The code button is drawn active only while codes can still be collected. */
   get canDraw(): boolean {
     return Number(this.drowData.number) > 0 && Number(this.drowData.status) === 1
-  }
-
-  get countdownText(): string {
-    return formatDHMS(this.countdownLeft)
   }
 
   get timetable(): TimetableStep[] {
@@ -98,19 +95,9 @@ export default class LotteryActivityPage extends Page {
 
   /** Shown only: the end of the stage changes nothing on this page. */
   startCountdown(value: unknown): void {
-    this.stopTicker?.()
-    this.stopTicker = null
     const ms = toMs(value)
-    this.deadline = deadlineIn(ms)
-    this.countdownLeft = ms
-    if (ms === 0) return
-    this.stopTicker = startTicker(this, (now) => {
-      this.countdownLeft = msLeft(this.deadline, now)
-      if (this.countdownLeft === 0) {
-        this.stopTicker?.()
-        this.stopTicker = null
-      }
-    })
+    this.deadline = ms ? deadlineIn(ms) : 0
+    this.clock.run(this, this.deadline)
   }
 
   /** "获得抽签码", sent in either look; one request at a time. */

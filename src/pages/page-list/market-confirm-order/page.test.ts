@@ -23,9 +23,9 @@ describe('loading the order', () => {
     const { t, page } = await open(serving(ok(order({ countdown: 4505 }))))
     expect(t.server.last('product/noPayInfo')?.body).toEqual({ orderNo: 'NO1' })
     expect(page.orderDate.productTitle).toBe('青玉龙·祥瑞')
-    expect(page.countdownText).toBe('75:05')
+    expect(page.clock.text(page.deadline!, 'ms')).toBe('75:05')
     vi.advanceTimersByTime(1000)
-    expect(page.countdownText).toBe('75:04')
+    expect(page.clock.text(page.deadline!, 'ms')).toBe('75:04')
   })
 
   it.each([
@@ -38,7 +38,7 @@ describe('loading the order', () => {
   it('a settled order (code 500 "该订单已被处理") starts no countdown and relaunches home 1500 ms later', async () => {
     const { t, page } = await open(serving(refused('该订单已被处理', 500)))
     expect(t.toasts()).toEqual(['该订单已被处理'])
-    expect(page.secondsLeft).toBeNull()
+    expect(page.deadline).toBeNull()
     vi.advanceTimersByTime(1499)
     expect(t.topRoute()).toBe(ROUTE)
     vi.advanceTimersByTime(1)
@@ -64,7 +64,7 @@ describe('loading the order', () => {
     script(t.server)
     await page.getOrder()
     vi.advanceTimersByTime(4000)
-    expect(page.countdownText).toBe('00:06')
+    expect(page.clock.text(page.deadline!, 'ms')).toBe('00:06')
     expect(t.toasts()).toEqual([])
   })
 })
@@ -136,7 +136,7 @@ describe('countdown end', () => {
     // The server answers with what is left now; the text is right before it does.
     t.server.off('product/noPayInfo')
     t.nav.foreground()
-    expect(page.countdownText).toBe('05:00')
+    expect(page.clock.text(page.deadline!, 'ms')).toBe('05:00')
   })
 
   it('a closed confirmation never fires its countdown', async () => {

@@ -4,7 +4,7 @@ import type { PayStart, UnpaidOrder } from '@/api/types'
 import { env } from '@/runtime/env'
 import { link } from '@/routes'
 import { Page, rawOf, type Query } from '@/runtime/page'
-import { formatMinSec, startTicker } from '@/utils/countdown'
+import { PageClock } from '@/components/countdown/clock'
 import { payTypeOr } from '@/utils/pay-channels'
 import { throttle } from '@/utils/throttle'
 import { alert, jump_back, jump_nav, jump_rel } from '@/utils/tool'
@@ -23,10 +23,9 @@ function secondsOf(v: unknown): number | null {
 export default class ConfirmOrderPage extends Page {
   orderNo = ''
   orderDate: Partial<UnpaidOrder> = {}
-  /** Seconds left to pay, as last ticked; null while no countdown runs. */
-  secondsLeft: number | null = null
-  deadline = 0
-  stopTicker: (() => void) | null = null
+  clock = new PageClock()
+  /** The payment deadline (ms since epoch); null until an order with a countdown has arrived. */
+  deadline: number | null = null
   /** Covered, or the app off the screen: an end reached meanwhile is settled by the reload on show. */
   outOfSight = false
   /** The server said the order was paid or cancelled meanwhile: nothing is left to pay. */
@@ -46,11 +45,7 @@ export default class ConfirmOrderPage extends Page {
   }
 
   override onUnload(): void {
-    this.stopCountdown()
-  }
-
-  get countdownText(): string {
-    return formatMinSec(this.secondsLeft ?? 0)
+    this.clock.stop()
   }
 
   get hasHash(): boolean {
@@ -69,7 +64,7 @@ export default class ConfirmOrderPage extends Page {
     if (this.closed) return
     if (res.code === 500 && res.message === HANDLED) {
       // Paid or cancelled meanwhile: nothing is left to count down.
-      this.stopCountdown()
+      this.clock.stop()
       this.handled = true
       alert(HANDLED, 1500, 0, () => void jump_rel('/pages/index'), this)
       return
@@ -82,23 +77,12 @@ export default class ConfirmOrderPage extends Page {
   }
 
   startCountdown(seconds: number): void {
-    this.stopCountdown()
     this.deadline = Date.now() + seconds * 1000
-    this.secondsLeft = seconds
-    if (seconds <= 0) return this.countdownEnded()
-    this.stopTicker = startTicker(this, (now) => {
-      this.secondsLeft = Math.max(0, Math.ceil((this.deadline - now) / 1000))
-      if (this.secondsLeft <= 0) this.countdownEnded()
-    })
-  }
-
-  stopCountdown(): void {
-    this.stopTicker?.()
-    this.stopTicker = null
+    this.clock.run(this, this.deadline, () => this.countdownEnded())
+    if (seconds <= 0) this.countdownEnded()
   }
 
   countdownEnded(): void {
-    this.stopCountdown()
     // Under the company's page or the result page: leave that page alone; the order is
     // loaded again when this page shows. An end that passed while out of sight is seen
     // when the page shows again, and that show's reload says what became of the order:
