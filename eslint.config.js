@@ -58,17 +58,12 @@ export default [
   ...layer(['src/components/**/*.ts'], ['@/pages/*', '@/shell/*'], true),
   ...layer(['src/components/**/*.vue'], ['@/pages/*', '@/shell/*']),
   // A page's logic and view import neither the shell nor another page: what two pages share
-  // lives in components/ or utils/. The loader is the one file here that names pages.
+  // lives in components/ or utils/. The loader and the list of early first requests are the
+  // files here that name pages.
   {
     files: ['src/pages/**/*.ts', 'src/pages/**/*.vue'],
-    ignores: ['src/**/*.test.ts', 'src/pages/load.ts'],
+    ignores: ['src/**/*.test.ts', 'src/pages/load.ts', 'src/pages/first.ts'],
     rules: { 'no-restricted-imports': ['error', { patterns: pagePatterns }] },
-  },
-  // The product detail's view still hands over from the pre-app screen (shell/preview.ts);
-  // this exception goes with that screen.
-  {
-    files: ['src/pages/page-list/all-product-detaile/index.vue'],
-    rules: { 'no-restricted-imports': ['error', { patterns: pagePatterns.slice(1) }] },
   },
   {
     files: ['src/pages/**/page.ts'],

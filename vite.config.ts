@@ -1,9 +1,8 @@
 import { defineConfig, type Plugin } from 'vite'
-import type { OutputChunk } from 'rolldown'
+import { rolldown, type OutputChunk } from 'rolldown'
 import vue from '@vitejs/plugin-vue'
 import { VitePWA } from 'vite-plugin-pwa'
 import { fileURLToPath } from 'node:url'
-import { readFileSync } from 'node:fs'
 
 // Styles are written in layout units of 1/750 of the phone column ("rpx"); the
 // browser gets them as multiples of the --rpx custom property set on the root.
@@ -14,27 +13,6 @@ function rpxUnits(): { postcssPlugin: string; Declaration: (d: { value: string }
     Declaration(decl) {
       if (decl.value.includes('rpx')) decl.value = rpxToCss(decl.value)
     },
-  }
-}
-
-// index.html's pre-app screen of a linked product draws with the detail page's own hero styles.
-const DETAIL_HERO = fileURLToPath(new URL('./src/pages/page-list/all-product-detaile/hero.css', import.meta.url))
-function detailHeroInHtml(): Plugin {
-  return {
-    name: 'detail-hero-in-html',
-    // Before the page's inline styles are processed (and minified) with the rest.
-    transformIndexHtml: {
-      order: 'pre',
-      handler: (html) => html.replace('__DETAIL_HERO_CSS__', () => rpxToCss(readFileSync(DETAIL_HERO, 'utf8'))),
-    },
-  }
-}
-
-// The early requests in index.html ask the same server as the app.
-function serverBaseInHtml(): Plugin {
-  return {
-    name: 'server-base-in-html',
-    transformIndexHtml: (html) => html.replace('__SERVER_BASE__', JSON.stringify(process.env.VITE_SERVER_BASE ?? '')),
   }
 }
 
@@ -75,15 +53,32 @@ const pwa = VitePWA({
   },
 })
 
-// index.html fetches a linked route's chunks (and their styles) alongside the main script:
-// for each route, the files of its logic and view with what they import, less the main
-// script's own. The dev server loads modules as they come and gets an empty map.
-function routeChunksInHtml(): Plugin {
+// index.html starts the linked (or entry) route's first requests and fetches its chunks while
+// the main script downloads: src/first-screen.ts, bundled on its own and inlined. The build
+// writes into it a map from each route to the files of its logic and view with what they
+// import, less the main script's own; the dev server loads modules as they come and gets an
+// empty map.
+const SRC = fileURLToPath(new URL('./src', import.meta.url))
+async function firstScreenScript(chunks: { f: string[]; r: Record<string, number[]> }): Promise<string> {
+  const bundle = await rolldown({
+    input: SRC + '/first-screen.ts',
+    resolve: { alias: { '@': SRC } },
+    transform: { define: { 'import.meta.env.VITE_SERVER_BASE': JSON.stringify(process.env.VITE_SERVER_BASE ?? ''), __ROUTE_CHUNKS__: JSON.stringify(chunks) } },
+  })
+  try {
+    const { output } = await bundle.generate({ format: 'iife', minify: true })
+    return output[0].code.replace(/<\/(script)/gi, '<\\/$1')
+  } finally {
+    await bundle.close()
+  }
+}
+
+function firstScreenInHtml(): Plugin {
   return {
-    name: 'route-chunks-in-html',
+    name: 'first-screen-in-html',
     transformIndexHtml: {
       order: 'post',
-      handler(html, ctx) {
+      async handler(html, ctx) {
         const map: { f: string[]; r: Record<string, number[]> } = { f: [], r: {} }
         const bundle = ctx.bundle
         if (bundle) {
@@ -115,12 +110,13 @@ function routeChunksInHtml(): Plugin {
           }
           for (const k of Object.keys(map.r)) map.r[k] = [...new Set(map.r[k])]
         }
-        // The main script is asked for before the first screen's early requests run (as a
-        // module it still runs after the page is parsed). The style sheet stays after them: a
-        // script waits for the style sheets before it.
+        // The main script is asked for before the first screen's requests go out (as a module
+        // it still runs after the page is parsed). The style sheet stays after them: a script
+        // waits for the style sheets before it.
         const main = html.match(/\s*<script type="module" crossorigin src="[^"]+"><\/script>/)
         if (main) html = html.replace(main[0], '').replace('<title>', main[0].trim() + '\n    <title>')
-        return html.replace('__ROUTE_CHUNKS__', JSON.stringify(map))
+        const code = await firstScreenScript(map)
+        return html.replace('<!--first-screen-->', () => `<script>${code}</script>`)
       },
     },
   }
@@ -129,7 +125,7 @@ function routeChunksInHtml(): Plugin {
 export default defineConfig({
   base: './',
   // Picture paths like "/static/img/x.png" are served from public/ as they stand.
-  plugins: [vue({ template: { transformAssetUrls: { includeAbsolute: false } } }) as Plugin, serverBaseInHtml(), detailHeroInHtml(), routeChunksInHtml(), pwa],
+  plugins: [vue({ template: { transformAssetUrls: { includeAbsolute: false } } }) as Plugin, firstScreenInHtml(), pwa],
   // Every component is written with setup(): the options API is left out of the bundle.
   define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

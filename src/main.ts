@@ -16,7 +16,6 @@ import { loadPageClass } from '@/pages/load'
 import { registerServiceWorker } from '@/platform/web/install'
 import { watchOnline } from '@/platform/web/connection'
 import { noteTop, retryConnection } from '@/shell/connection'
-import { followTopForPreview } from '@/shell/preview'
 
 allowMultipleToast()
 const stack = shallowReactive<PageEntry[]>([])
@@ -40,7 +39,6 @@ const synced = env.nav.options.onChange
 env.nav.options.onChange = () => {
   synced?.()
   noteTop(env.nav.top())
-  followTopForPreview(env.nav.top()?.route)
 }
 followVisibility(env.nav)
 registerServiceWorker()

@@ -6,42 +6,18 @@ import 'vant/es/overlay/index.css'
 import 'vant/es/popup/index.css'
 import 'vant/es/loading/index.css'
 import 'vant/es/toast/index.css'
-import type { HttpReply, HttpRequest, KeyValueStore, ModalOptions, PickedFile, Platform, Stored, SystemInfo, ToastOptions, UploadRequest } from '../types'
+import type { HttpReply, HttpRequest, ModalOptions, PickedFile, Platform, SystemInfo, ToastOptions, UploadRequest } from '../types'
 import { shellState } from './refresh-state'
 import { takeEarly } from './early'
+import { WebStore } from './store'
+
+export { WebStore }
 import { watchRequest } from './connection'
 
-const PREFIX = 'lc:'
 // A toast is a message, not a dialog: read out politely, never focused. (Vant hands
 // unknown options to its popup's element as attributes.)
 const STATUS = { role: 'status', 'aria-live': 'polite', tabindex: -1 } as object
 const SUCCESS_TICK = 'data:image/svg+xml,' + encodeURIComponent('<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48"><path d="M10 25l9 9 19-20" fill="none" stroke="#fff" stroke-width="4.5" stroke-linecap="round" stroke-linejoin="round"/></svg>')
-
-/** localStorage, values written as JSON; a value that cannot be read back reads as missing. */
-export class WebStore implements KeyValueStore {
-  get(key: string): Stored | undefined {
-    const raw = localStorage.getItem(PREFIX + key)
-    if (raw === null) return undefined
-    try {
-      return JSON.parse(raw) as Stored
-    } catch {
-      return undefined
-    }
-  }
-  set(key: string, value: Stored): void {
-    try {
-      localStorage.setItem(PREFIX + key, JSON.stringify(value))
-    } catch {
-      // a full or blocked store keeps what it had
-    }
-  }
-  remove(key: string): void {
-    localStorage.removeItem(PREFIX + key)
-  }
-  clear(): void {
-    for (const k of Object.keys(localStorage)) if (k.startsWith(PREFIX)) localStorage.removeItem(k)
-  }
-}
 
 async function readBody(res: Response): Promise<unknown> {
   const text = await res.text()
