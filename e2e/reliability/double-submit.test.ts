@@ -1,10 +1,11 @@
 // Twenty rapid taps on every guarded button and weighty action, with the request slowed so
-// the later taps land while the first is still out: no more requests than the rules allow.
+// the later taps land while the first is still out, and again with the first request refused
+// at once, so the later taps land after the refusal: no more requests than the rules allow.
 import type { Locator } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { PUZZLE_SOLUTION, drag, fixRandom, startStack, smsCode, type Stack } from '../support'
 import { record } from './figures'
-import { PASSWORD, Probe } from './probe'
+import { PASSWORD, Probe, type Fault } from './probe'
 import { FORGER, INVITER, TRADER } from './routes'
 
 let stack: Stack
@@ -36,6 +37,11 @@ interface Flow {
   op: string
   /** Requests the rules allow for 20 taps. */
   allowed: number
+  /**
+   * In the round of refusals, when it is not `op` alone: the request refused and the one
+   * counted (a refused registration asks its checks again on every free tap).
+   */
+  refusal?: { refuse: string; count: string }
   phone?: string | (() => string)
   run(p: Probe): Promise<void>
   /** A further check of what the server did (e.g. draws spent). */
@@ -43,10 +49,23 @@ interface Flow {
 }
 
 let fresh = 0
+let registered = 0
 /** A verified account of its own for a flow that changes what it holds. */
 const newUser = (fields: Record<string, unknown> = {}) => {
   const phone = `137001990${String(++fresh).padStart(2, '0')}`
   stack.world.addUser(phone, PASSWORD, { isAuth: 2, nickName: '连点测试' + fresh, ...fields })
+  return phone
+}
+
+/** Gives a user an address, and with `goods` a points good waiting for its delivery. */
+function withAddress(phone: string, goods: boolean): string {
+  const w = stack.world
+  const user = w.userByPhone(phone)!
+  w.addresses.push({ id: w.nextId(), userId: user.id, nickName: '林晓岚', phone: '13800138000', province: '浙江省', city: '杭州市', area: '西湖区', address: '文三路 90 号', isDefault: 'Y', createdAt: Date.now() })
+  if (goods) {
+    const g = w.scoreGoods[0]
+    w.exchanges.push({ id: w.nextId(), userId: user.id, goodId: g.id, title: g.title, image: g.image, price: 1, createdAt: Date.now() })
+  }
   return phone
 }
 
@@ -86,8 +105,10 @@ const FLOWS: Flow[] = [
     name: 'register',
     op: 'common/submitRegister',
     allowed: 1,
+    refusal: { refuse: 'common/submitRegister', count: 'common/checkPhone' },
     async run(p) {
-      const phone = '13700199100'
+      // A number of its own in each round: a code for one number is sent once a minute.
+      const phone = `1370019910${registered++}`
       await p.hash('/pages/page-list/register')
       const f = frame(p, '/pages/page-list/register')
       await f.getByPlaceholder('请输入手机号').fill(phone)
@@ -283,6 +304,49 @@ const FLOWS: Flow[] = [
     },
   },
   {
+    name: 'save an address',
+    op: 'member/submitAddress',
+    allowed: 1,
+    phone: () => newUser(),
+    async run(p) {
+      await p.hash('/pages/page-list/mine-update-add-address?type=0')
+      const form = frame(p, '/pages/page-list/mine-update-add-address')
+      await form.getByPlaceholder('请输入姓名').fill('陈小溪')
+      await form.getByPlaceholder('请输入手机号码').fill('13700170002')
+      await form.getByRole('button', { name: /所在地址/ }).click()
+      await p.page.getByRole('button', { name: '确认' }).last().click()
+      await form.getByPlaceholder('街道、小区、门牌号').fill('科技园 1 号')
+      await tap20(form.getByRole('button', { name: '保存' }))
+    },
+  },
+  {
+    name: 'ask for delivery',
+    op: 'product/exchange',
+    allowed: 1,
+    phone: () => withAddress(newUser(), true),
+    async run(p) {
+      await p.hash('/pages/page-list/shoop-change-log')
+      const log = frame(p, '/pages/page-list/shoop-change-log')
+      await log.getByRole('button', { name: '申请发货' }).click()
+      const popup = p.page.locator('.van-popup', { hasText: '确认收货地址' })
+      await popup.locator('.address').first().click()
+      await tap20(popup.getByRole('button', { name: '确认' }))
+    },
+  },
+  {
+    name: 'delete an address',
+    op: 'member/deleteAddress',
+    allowed: 1,
+    phone: () => withAddress(newUser(), false),
+    async run(p) {
+      await p.hash('/pages/page-list/mine-take-address')
+      const list = frame(p, '/pages/page-list/mine-take-address')
+      await list.locator('.card').first().getByRole('button', { name: '删除' }).click()
+      await list.getByText('确定要删除吗 ？').waitFor()
+      await tap20(list.getByRole('button', { name: '确认' }))
+    },
+  },
+  {
     // Every tap asks; the server's count decides, so no more draws are spent than the user has.
     name: 'lucky draw',
     op: 'product/lotteries',
@@ -307,34 +371,42 @@ let drawUser = 0
 let drawsBefore = 0
 let chances = 0
 
-describe('double submits', () => {
-  it('send no more requests than allowed for twenty rapid taps', async () => {
-    const found: string[] = []
-    const counts: string[] = []
-    for (const f of FLOWS.filter((x) => !process.env.FLOW || x.name === process.env.FLOW)) {
-      const phone = typeof f.phone === 'function' ? f.phone() : f.phone
-      const p = await Probe.open(stack, phone, { init: fixRandom })
-      try {
-        p.inject = (op) => (op === f.op ? { kind: 'slow', ms: 600 } : undefined)
-        const e0 = p.errors.length
-        await f.run(p)
-        await new Promise((r) => setTimeout(r, 700))
-        await p.settle()
-        const n = p.countSent(f.op)
-        counts.push(`${f.name} ${n}`)
-        if (n > f.allowed) found.push(`${f.name}: ${n} × ${f.op} for ${TAPS} taps (allowed ${f.allowed})`)
-        if (n === 0) found.push(`${f.name}: no ${f.op} sent at all`)
-        const extra = f.check?.()
-        if (extra) found.push(`${f.name}: ${extra}`)
-        found.push(...p.errors.slice(e0).map((e) => `${f.name}: ${e}`))
-      } catch (e) {
-        if (process.env.FLOW) await p.page.screenshot({ path: '/tmp/flow.png' })
-        found.push(`${f.name}: the flow broke: ${(e as Error).message.split('\n').slice(0, 3).join(' ')}`)
-      } finally {
-        await p.close()
-      }
+const REFUSED: Fault = { kind: 'refuse', message: '连点测试：不予办理' }
+
+async function round(refused: boolean): Promise<void> {
+  const found: string[] = []
+  const counts: string[] = []
+  for (const f of FLOWS.filter((x) => !process.env.FLOW || x.name === process.env.FLOW)) {
+    const phone = typeof f.phone === 'function' ? f.phone() : f.phone
+    const p = await Probe.open(stack, phone, { init: fixRandom })
+    const refuse = refused ? (f.refusal?.refuse ?? f.op) : ''
+    const op = refused ? (f.refusal?.count ?? f.op) : f.op
+    try {
+      p.inject = (o) => (refused ? (o === refuse ? REFUSED : undefined) : o === op ? { kind: 'slow', ms: 600 } : undefined)
+      const e0 = p.errors.length
+      await f.run(p)
+      await new Promise((r) => setTimeout(r, 700))
+      await p.settle()
+      const n = p.countSent(op)
+      counts.push(`${f.name} ${n}`)
+      if (n > f.allowed) found.push(`${f.name}: ${n} × ${op} for ${TAPS} taps (allowed ${f.allowed})`)
+      if (n === 0) found.push(`${f.name}: no ${op} sent at all`)
+      const extra = refused ? undefined : f.check?.()
+      if (extra) found.push(`${f.name}: ${extra}`)
+      found.push(...p.errors.slice(e0).map((e) => `${f.name}: ${e}`))
+    } catch (e) {
+      if (process.env.FLOW) await p.page.screenshot({ path: '/tmp/flow.png' })
+      found.push(`${f.name}: the flow broke: ${(e as Error).message.split('\n').slice(0, 3).join(' ')}`)
+    } finally {
+      await p.close()
     }
-    record({ check: 'double submits', cases: FLOWS.length * TAPS, figures: { 'requests over the allowed': found.length } })
-    expect(found, counts.join(', ')).toEqual([])
-  }, 300000)
+  }
+  record({ check: refused ? 'double submits, refused' : 'double submits', cases: FLOWS.length * TAPS, figures: { 'requests over the allowed': found.length } })
+  expect(found, counts.join(', ')).toEqual([])
+}
+
+describe('double submits', () => {
+  // Refusals first: a refused request changes nothing, so the slowed round finds the same world.
+  it('send no more requests than allowed for twenty rapid taps on a refused action', () => round(true), 300000)
+  it('send no more requests than allowed for twenty rapid taps', () => round(false), 300000)
 })

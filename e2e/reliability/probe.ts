@@ -18,6 +18,8 @@ export type Fault =
   | { kind: 'hold' }
   /** The normal reply, late. */
   | { kind: 'slow'; ms: number }
+  /** A refusal at once, as the server gives one; the request never reaches the server. */
+  | { kind: 'refuse'; message: string }
 
 export type Injector = (op: string) => Fault | undefined
 
@@ -167,6 +169,8 @@ export class Probe {
         case 'slow':
           await new Promise((r) => setTimeout(r, fault.ms))
           return await route.continue()
+        case 'refuse':
+          return await route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ success: false, code: 500, message: fault.message }) })
         case 'cut':
           this.cutter ??= await startCutter()
           return await route.continue({ url: this.cutter.url })
