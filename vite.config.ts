@@ -122,10 +122,27 @@ function firstScreenInHtml(): Plugin {
   }
 }
 
+// The main script's styles go into index.html itself: a separate file held up the start
+// screen's first paint by a round trip (the route styles come with their pages).
+function mainStylesInHtml(): Plugin {
+  return {
+    name: 'main-styles-in-html',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        return html.replace(/\s*<link rel="stylesheet" crossorigin href="\.\/(assets\/index-[\w-]+\.css)">/, (tag, file: string) => {
+          const css = ctx.bundle?.[file]
+          return css?.type === 'asset' ? `\n    <style>${String(css.source).replace(/<\/style/gi, '<\\/style')}</style>` : tag
+        })
+      },
+    },
+  }
+}
+
 export default defineConfig({
   base: './',
   // Picture paths like "/static/img/x.png" are served from public/ as they stand.
-  plugins: [vue({ template: { transformAssetUrls: { includeAbsolute: false } } }) as Plugin, firstScreenInHtml(), pwa],
+  plugins: [vue({ template: { transformAssetUrls: { includeAbsolute: false } } }) as Plugin, firstScreenInHtml(), mainStylesInHtml(), pwa],
   // Every component is written with setup(): the options API is left out of the bundle.
   define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

@@ -128,7 +128,7 @@ export function demoToken(world: World, phone = '13800138000'): string {
   return world.startSession(world.userByPhone(phone)!)
 }
 
-export type Kind = 'js' | 'css' | 'font' | 'other'
+export type Kind = 'doc' | 'js' | 'css' | 'font' | 'other'
 export interface Load {
   bytes: Record<Kind, number>
   lcp: number
@@ -142,6 +142,7 @@ export interface Load {
 }
 
 function kindOf(type: string, url: string): Kind {
+  if (type === 'Document') return 'doc'
   if (type === 'Script' || /\.m?js(\?|$)/.test(url)) return 'js'
   if (type === 'Stylesheet' || /\.css(\?|$)/.test(url)) return 'css'
   if (type === 'Font' || /\.(woff2?|ttf|otf)(\?|$)/.test(url)) return 'font'
@@ -181,7 +182,7 @@ export async function measureLoad(browser: Browser, url: string, drawn: string, 
     await cdp.send('Network.emulateNetworkConditions', NETWORK)
   }
   const types = new Map<string, Kind>()
-  const bytes: Record<Kind, number> = { js: 0, css: 0, font: 0, other: 0 }
+  const bytes: Record<Kind, number> = { doc: 0, js: 0, css: 0, font: 0, other: 0 }
   const requests: Load['requests'] = []
   let fonts = 0
   let fromNetwork = 0
