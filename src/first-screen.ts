@@ -46,7 +46,10 @@ function start(): void {
     keepEarly(url, token, body, reply)
     // The app's own request takes a failure; left untaken, it is no uncaught error.
     reply.then((x) => {
-      for (const src of r.pictures?.(dataOf(x.t)) ?? []) if (typeof src === 'string' && /^https?:/.test(src)) link('preload', src, 'image')
+      // Addresses of the server's pictures, or the app's own (under /static/).
+      for (const src of r.pictures?.(dataOf(x.t)) ?? []) {
+        if (typeof src === 'string' && (/^https?:/.test(src) || src.startsWith('/static/'))) link('preload', new URL(src, location.href).href, 'image')
+      }
       for (const next of r.then ?? []) send(next)
     }, () => {})
   }

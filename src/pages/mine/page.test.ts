@@ -140,3 +140,31 @@ describe('the menu', () => {
     expect(t.topRoute()).toBe('/pages/page-list/real-name')
   })
 })
+
+describe('the avatar', () => {
+  const DEFAULT = '/static/img/avatar-default.png'
+  // regression: the default avatar was fetched (preloaded) for a user who has his own
+  it.each<[string, (s: ScriptedServer) => void, string]>([
+    ['his own', (s) => s.on('member/getInfo', ok(USER)), USER.icon],
+    ['none of his own', (s) => s.on('member/getInfo', ok({ ...USER, icon: '' })), DEFAULT],
+    ['a visitor', (s) => s.on('member/getInfo', refused('请先登录', 403)), DEFAULT],
+    ['no reply', (s) => s.down('member/getInfo'), DEFAULT],
+  ])('with %s shows that picture, and none before the record has answered', async (_w, answer, shown) => {
+    const server = serving().off('member/getInfo')
+    const t = await openApp('/pages/mine', { server, storage: { token: 'tok' } })
+    const page = t.page<MinePage>()
+    expect(page.avatar).toBeNull()
+    answer(server)
+    await page.getUser()
+    expect(page.avatar).toBe(shown)
+  })
+
+  it.each([
+    [{ icon: 'https://img.test/a.png' }, ['https://img.test/a.png']],
+    [{ icon: '' }, [DEFAULT]],
+    [undefined, [DEFAULT]],
+  ])('the first screen asks early for the avatar the card will show, for data %j', async (data, pictures) => {
+    const { firstRequest } = await import('./first')
+    expect(firstRequest({})[0].pictures!(data)).toEqual(pictures)
+  })
+})

@@ -8,6 +8,7 @@ import { LOGIN, type Url } from '@/routes'
 import { sessionRuleCovers } from '@/utils/session'
 import { alert, jump_nav, loading, loading_h } from '@/utils/tool'
 import { runUpdateCheck } from '@/utils/update-check'
+import { avatarOf } from './first'
 
 export const NO_ADDRESS = '*****拥有藏品后自动生成*****'
 export const SOON = '暂未开启 敬请期待'
@@ -58,6 +59,8 @@ const BADGES: Record<string, { text: string; color: string }> = {
 
 export default class MinePage extends Page {
   userInfo: UserInfo | '' = ''
+  /** The first getInfo has been answered or lost: until then the card shows no avatar yet. */
+  userSettled = false
   pop = new ShowPop(this)
   /** The delayed login push is under way. */
   loginWait = false
@@ -69,6 +72,14 @@ export default class MinePage extends Page {
 
   get info(): Partial<UserInfo> {
     return this.userInfo || {}
+  }
+
+  /**
+   * The avatar's address, null until the user record has answered: the default picture is
+   * asked for only when it is the one shown.
+   */
+  get avatar(): string | null {
+    return this.userInfo || this.userSettled ? avatarOf(this.userInfo) : null
   }
 
   get badge(): { text: string; color: string } | null {
@@ -84,6 +95,7 @@ export default class MinePage extends Page {
     loading('加载中')
     const res = await attempt(getInfo())
     loading_h()
+    this.userSettled = true
     // No reply: the card keeps what it showed.
     if (!res || this.closed) return
     const info = recordOf(res)
