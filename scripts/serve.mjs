@@ -26,7 +26,8 @@ export function takenMessage(port, host) {
 export function serve({ port, host } = address()) {
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     cwd: ROOT,
-    stdio: 'inherit',
+    // The channel only tells the child when this process is gone, however it went.
+    stdio: ['inherit', 'inherit', 'inherit', 'ipc'],
     env: { ...process.env, PORT: String(port), HOST: host },
   })
   const relay = (signal) => {

@@ -47,6 +47,14 @@ describe('npm start', () => {
     expect(await refused(port)).toBe(true)
   }, 30_000)
 
+  it('a start process killed outright takes the stand-in server with it', async () => {
+    const s = run('scripts/serve.mjs', 0)
+    const port = await s.listening()
+    s.child.kill('SIGKILL')
+    await s.ended
+    await expect.poll(() => refused(port), { timeout: 10_000 }).toBe(true)
+  }, 30_000)
+
   it.each(['scripts/start.mjs', 'scripts/serve.mjs'])('%s on a busy port names the port and exits non-zero, building nothing', async (script) => {
     busy = createServer()
     await new Promise<void>((r) => busy!.listen(0, '127.0.0.1', r))

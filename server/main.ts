@@ -16,6 +16,9 @@ if (publicUrl !== undefined && !publicBase(publicUrl)) {
 }
 const { server } = createPlatformServer({ distDir: existsSync(dist) ? dist : undefined, appVersion: process.env.APP_VERSION || undefined, publicUrl })
 const host = process.env.HOST ?? '127.0.0.1'
+// Started by `npm start`: a start process that dies without passing a signal on (killed
+// outright) closes this channel, and the server goes with it.
+if (process.send) process.once('disconnect', () => process.exit(0))
 const bound = await listen(server, port, host).catch((e: NodeJS.ErrnoException) => {
   if (e.code !== 'EADDRINUSE') throw e
   console.error(`Port ${port} on ${host} is taken: another server listens there. Stop it, or start with another PORT.`)
