@@ -43,7 +43,7 @@ export default class RealNamePage extends Page {
 
   /** The banner's two lines for the state. */
   get banner(): [string, string] {
-    if (this.isAuth === 2) return ['已完成实名认证', '信息安全保障中']
+    if (this.isAuth === 2) return ['已完成实名认证', '已可购买数字藏品']
     if (this.isAuth === 1) return ['实名认证审核中', '审核通过后即可购买数字藏品']
     return ['完成实名认证', '认证后即可购买数字藏品']
   }
