@@ -79,7 +79,7 @@ describe('identity journey', () => {
     expect(user.reviewEndsAt).toBeGreaterThan(Date.now())
     user.reviewEndsAt = Date.now()
     await home.locator('.login-bar button', { hasText: '去实名' }).click()
-    await poll(() => rn.getByText('信息安全保障中').isVisible()).toBe(true)
+    await poll(() => rn.locator('.safe', { hasText: '信息安全保障中' }).isVisible()).toBe(true)
     await poll(() => rn.getByPlaceholder('请输入有效身份证号').inputValue()).toBe(MASKED)
     expect(user.isAuth).toBe(2)
     await rn.locator('.primary-button', { hasText: '返回' }).click()
