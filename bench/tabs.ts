@@ -23,18 +23,26 @@ export const tabs: Section = {
   name: 'tabs',
   async run(ctx) {
     const server = await startServer()
-    const { page, close } = await fastPhone(ctx.browser, { init: [WATCH], token: demoToken(server.world) })
+    const { page, cdp, close } = await fastPhone(ctx.browser, { init: [WATCH], token: demoToken(server.world) })
     const first: number[] = []
     const returns: number[] = []
     const byTab = new Map<number, number[]>()
     try {
       await page.goto(server.url)
-      await page.waitForSelector('.page-frame[data-route="/pages/index"] .card-title', { timeout: 60000 })
+      await page.locator('.page-frame[data-route="/pages/index"] .card-title').first().waitFor({ timeout: 60000 })
       await page.waitForTimeout(2000)
+      // The tab bar stays where it is: its items' centres, found once. A tap is sent as the
+      // phone's touches, without the checks Playwright's own tap runs in the page first (their
+      // work would be measured as the app's).
+      const at = await page.evaluate((sel) => [1, 2, 3].map((n) => {
+        const r = document.querySelector(sel.replace('N', String(n)))!.getBoundingClientRect()
+        return { x: r.left + r.width / 2, y: r.top + r.height / 2 }
+      }), TAB(0).replace('0', 'N'))
       const tap = async (n: number) => {
         const before = await page.evaluate(() => [...(window as unknown as { __taps: Map<number, number> }).__taps.keys()])
-        await page.tap(TAB(n))
-        await page.waitForSelector(`.page-frame[data-route="${ROUTES[n - 1]}"]:not([style*="display: none"])`)
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at[n - 1]] })
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+        await page.locator(`.page-frame[data-route="${ROUTES[n - 1]}"]:not([style*="display: none"])`).waitFor()
         await page.waitForTimeout(1500)
         return page.evaluate((seen) => {
           const taps = (window as unknown as { __taps: Map<number, number> }).__taps
