@@ -98,7 +98,7 @@ describe('lucky draw and invitations', () => {
       await invite.evaluate((el, top) => el.scrollTo(0, top), y)
       const frameTop = await invite.evaluate((el) => el.getBoundingClientRect().top)
       expect(Math.abs((await head.boundingBox())!.y - frameTop)).toBeLessThan(1)
-      expect(await head.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(255, 122, 61)')
+      expect(await head.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(198, 81, 2)')
     }
     await invite.evaluate((el) => el.scrollTo(0, 0))
     await invite.getByRole('button', { name: '复制链接' }).click()
