@@ -97,7 +97,7 @@ export function payPages(_req: IncomingMessage, res: ServerResponse, url: URL, w
 <div class="row"><span class="muted">订单编号</span><b>${esc(o.orderNo)}</b></div>
 <div class="row"><span class="muted">付款方式</span><b>${esc(c.name)}钱包（${esc(mask(user.phone, 3, 4))}）</b></div>
 </div><div class="err" id="err"></div><button id="go" type="button">确认支付 ￥${esc(o.price)}</button>
-<div class="safe">${esc(c.name)}支付 · 资金安全由持牌机构保障</div>`
+<div class="safe">${esc(c.name)}支付</div>`
     return page(res, 200, c.name + '收银台', c.color, body, confirmScript(ticket, c.color, '支付成功'))
   }
 
