@@ -145,6 +145,9 @@ describe('favourite, tasks and poster', () => {
     expect(server.last('product/getPosterdByProduct')!.body).toEqual({ id: '41', type: '1', shareSource: 1 })
     expect(page.share.ShareQrcode).toBe('https://share.test/#/d?id=41&productType=1&goodsType=4&from=index')
     expect(page.share.poster.steps.find((s) => s.kind === 'text')).toMatchObject({ runs: [{ text: '￥' }, { text: '69.00' }] })
+    // the activity's own product name and poster picture, never the fallback name
+    expect(page.share.poster.steps.flatMap((s) => (s.kind === 'text' ? s.runs.map((r) => r.text) : []))).toContain('敦煌飞天')
+    expect(page.share.poster.steps.find((s) => s.kind === 'image')).toMatchObject({ src: 'p.png' })
     expect(page.share.popindex).toBe(1)
   })
 })
