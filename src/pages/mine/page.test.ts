@@ -86,7 +86,9 @@ describe('a missing login', () => {
 
   it.each([
     ['a 403 reply', refused('请先登录', 403)],
+    ['a 403 written as text', { success: false, code: '403', message: '请先登录' }],
     ['a dead token', { success: false, code: 401, message: 'token失效' }],
+    ['an expired token', { success: false, code: 500, message: 'token过期' }],
   ])('%s: one toast and one login page, the ones the request layer gives', async (_case, reply) => {
     // Fault guarded: the screen pushed a second login page over the one the session rule pushed.
     const { t } = await open(serving(reply))
