@@ -73,11 +73,27 @@ describe('a user record that did not load', () => {
     const t = await openApp(ROUTE, { storage: { token: 'tok' }, server })
     const p = t.page<WalletPage>()
     expect([p.showMoney, p.money, shown(p)]).toEqual([true, '5000.00', [[4, ''], [2, ''], [3, '']]])
+    expect(p.balanceSettled).toBe(true)
     expect(p.tiles.map((x) => x.name)).toEqual(['汇付', '易宝', '杉德'])
     server.on('member/getInfo', ok(USER))
     p.onShow()
     await t.flush()
     expect(shown(p)).toEqual([[4, '去开通'], [2, '进入钱包'], [3, '去开通']])
+  })
+})
+
+describe('the balance figure', () => {
+  it.each([
+    ['answered', (s: ScriptedServer) => s.on('member/withdrawInfo', ok({ money: '1.00' })), '1.00', true],
+    ['lost', (s: ScriptedServer) => s.down('member/withdrawInfo'), null, true],
+    ['without data', (s: ScriptedServer) => s.on('member/withdrawInfo', ok()), null, true],
+    ['still out', () => undefined, null, false],
+  ])('%s: the figure %j, loading over: %s', async (_w, answer, money, settled) => {
+    const server = new ScriptedServer().on('member/getInfo', ok(USER))
+    answer(server)
+    const t = await openApp(ROUTE, { storage: { token: 'tok' }, server })
+    const p = t.page<WalletPage>()
+    expect([p.money, p.balanceSettled]).toEqual([money, settled])
   })
 })
 

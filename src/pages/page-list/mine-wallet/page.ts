@@ -26,6 +26,8 @@ export default class WalletPage extends Page {
   userInfo: Partial<UserInfo> = {}
   /** No user record has come (no reply, no data, an error page): card and tiles show empty. */
   infoFailed = false
+  /** The balance request has answered or been lost once: no more "loading" for its figure. */
+  balanceSettled = false
 
   /** Also on the way back from a company's page: both records again, each on its own. */
   override onShow(): void {
@@ -35,7 +37,9 @@ export default class WalletPage extends Page {
 
   async loadBalance(): Promise<void> {
     const d = recordOf<Balance>(await attempt(getResidueCash()))
-    if (d && !this.closed) this.withdrawData = d
+    if (this.closed) return
+    if (d) this.withdrawData = d
+    this.balanceSettled = true
   }
 
   async loadInfo(): Promise<void> {
