@@ -222,4 +222,9 @@ export default class SellPage extends Page {
       this.selling = false
     }
   }
+
+  /** The system back closes the page's own dialog first. */
+  override onBackPress(): boolean {
+    return this.backCloses(this.popindex !== NO_DIALOG, () => this.closePop())
+  }
 }

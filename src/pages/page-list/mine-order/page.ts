@@ -188,4 +188,9 @@ export default class OrdersPage extends Page {
     if (!res || this.closed) return
     settleCancel(this, res, DONE[cancelType], () => this.closePop(), () => void this.loadFirst())
   }
+
+  /** The system back closes the page's own dialog first. */
+  override onBackPress(): boolean {
+    return this.backCloses(this.popindex !== NO_DIALOG, () => this.closePop())
+  }
 }

@@ -146,4 +146,9 @@ export default class PersonalSetPage extends Page {
     globalData().token = ''
     this.setTimeout(() => void jump_rel('/pages/index'), 1500)
   }
+
+  /** The system back closes the page's own dialog first. */
+  override onBackPress(): boolean {
+    return this.backCloses(this.popindex !== NO_DIALOG, () => this.closePop())
+  }
 }

@@ -133,4 +133,9 @@ export default class InviteFriendsPage extends Page {
   closePoster(): void {
     this.popindex = NO_DIALOG
   }
+
+  /** The system back closes the page's own dialog first. */
+  override onBackPress(): boolean {
+    return this.backCloses(this.popindex !== NO_DIALOG, () => this.closePoster())
+  }
 }

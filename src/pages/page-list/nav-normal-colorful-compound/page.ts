@@ -201,4 +201,10 @@ export default class MaterialSelectionPage extends RecordPage<ForgeDetail> {
   goRecords(): void {
     void jump_nav(RECORDS)
   }
+
+  /** The system back closes the result dialog, then the picker, before it leaves the page. */
+  override onBackPress(): boolean {
+    if (this.popindex !== NO_DIALOG) return this.backCloses(true, () => this.closeResult())
+    return this.backCloses(this.show, () => this.closePicker())
+  }
 }
