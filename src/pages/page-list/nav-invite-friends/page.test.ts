@@ -171,3 +171,17 @@ describe('saving the poster', () => {
     expect(t.platform.savedPictures).toHaveLength(2)
   })
 })
+
+describe('the system back and the poster popup', () => {
+  it.each([
+    ['never opened', (_p: InviteFriendsPage) => undefined, ['/pages/index']],
+    ['opened and closed', (p: InviteFriendsPage) => { p.savePic(); p.closePoster() }, ['/pages/index']],
+    ['open', (p: InviteFriendsPage) => p.savePic(), ['/pages/index', '/pages/page-list/nav-invite-friends']],
+  ])('with the poster %s, one back closes it or leaves the page', async (_w, act, stack) => {
+    const { t, p } = await open()
+    act(p)
+    await t.nav.systemBack()
+    await t.flush()
+    expect([t.stack(), p.popindex]).toEqual([stack, -1])
+  })
+})
