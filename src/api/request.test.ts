@@ -203,15 +203,14 @@ describe('replies that are not what they seem', () => {
     ['no message', { success: false, code: 500 }],
     ['a null message', { success: false, code: 500, message: null }],
     ['an HTML error page', '<html>500</html>'],
-  ])('a refusal with %s shows no "undefined" or "null" and no success', async (_name, body) => {
+  ])('a refusal with %s shows no toast at all: no "undefined", "null", empty box or success', async (_name, body) => {
     const { ShowPop } = await import('@/components/show-pop/show-pop')
     const t = await openApp(OTHER)
     const pop = new ShowPop(t.page())
     pop.showPopup(6, 7)
     t.server.on('member/deleteAddress', body)
     await pop.confirmDelete()
-    expect(t.toasts()).toHaveLength(1)
-    expect(t.toasts()[0]).not.toMatch(/undefined|null|删除成功/)
+    expect(t.toasts()).toEqual([])
   })
 })
 

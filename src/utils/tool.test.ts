@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { openApp } from '@/test/harness'
-import { alert, showModal, storage, uploadFiles, jump_nav, jump_back } from './tool'
+import { alert, loading, showModal, storage, uploadFiles, jump_nav, jump_back } from './tool'
 import { throttle } from './throttle'
 
 beforeEach(() => vi.useFakeTimers())
@@ -53,6 +53,19 @@ describe('feedback', () => {
     expect(t.platform.currentToast()?.title).toBe('二')
     vi.advanceTimersByTime(1500)
     expect(t.platform.currentToast()).toBeUndefined()
+  })
+
+  // regression: a refusal without a message put up an empty box over the toast already shown
+  it('an empty text shows nothing, keeps the toast up, still ends the loading indicator and runs its callback', async () => {
+    const t = await openApp(PAGE)
+    alert('请先登陆')
+    loading()
+    let ran = false
+    alert('  ', 1500, 0, () => { ran = true })
+    expect(t.platform.currentToast()?.title).toBe('请先登陆')
+    expect(t.platform.loadingShown).toBeNull()
+    vi.advanceTimersByTime(1500)
+    expect(ran).toBe(true)
   })
 
   it('the callback runs after the duration, and not once its page has closed', async () => {

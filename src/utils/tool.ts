@@ -14,7 +14,11 @@ import type { Page } from '@/runtime/page'
  */
 export function alert(text: string, duration = 1500, icon?: unknown, callback?: () => void, owner?: Page): void {
   const mask = icon === 'mask'
-  platform().toast({ title: String(text ?? ''), duration, icon: icon && !mask ? 'success' : 'none', mask })
+  const title = String(text ?? '')
+  // A refusal without a message shows no empty box (nor covers a toast already up); like any
+  // toast it still ends the loading indicator.
+  if (title.trim() === '') platform().hideLoading()
+  else platform().toast({ title, duration, icon: icon && !mask ? 'success' : 'none', mask })
   if (callback) {
     const page = owner ?? env().nav.top()?.page
     if (page) page.setTimeout(callback, duration)
