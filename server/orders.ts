@@ -1,7 +1,7 @@
 import { cents, yuan } from './money'
 import type { Product } from './seed/products'
 import { chinaStamp } from './time'
-import { HOLDING, ORDER_LOCK_MS, type Company, type Holding, type Order, type User, type World } from './world'
+import { HOLDING, ORDER, ORDER_LOCK_MS, type Company, type Holding, type Order, type User, type World } from './world'
 
 // Orders of both sales, primary and market: their numbers, a new order holding one copy,
 // the payment types, and the settlement of a paid order. Operations and seeds both build on
@@ -83,7 +83,7 @@ export function newOrder(w: World, user: User, p: Product, fields: Pick<Order, '
     title: p.title,
     cover: p.cover,
     writer: p.writer,
-    status: 0,
+    status: ORDER.unpaid,
     createdAt: now,
     expiresAt: now + ORDER_LOCK_MS,
     updatedAt: now,
@@ -140,7 +140,7 @@ export function settlePaid(w: World, o: Order, payType: number): void {
     orderNo: o.orderNo,
     acquiredAt: now,
   })
-  o.status = 1
+  o.status = ORDER.paid
   o.payType = payType
   o.updatedAt = now
   o.holdingId = id

@@ -1,6 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { maskIdNo } from './identity'
-import type { Company, World } from './world'
+import { ORDER, type Company, type World } from './world'
 
 // The stand-in payment companies' pages under /pay/: a cashier for one order, and the
 // wallet opening (fee, then the opening itself). Their button confirms through the
@@ -89,7 +89,7 @@ export function payPages(_req: IncomingMessage, res: ServerResponse, url: URL, w
 
   if (t.kind === 'order') {
     const o = w.orders.find((x) => x.orderNo === t.orderNo)
-    if (!o || o.status !== 0) return gone(res, c.name, c.color, '该订单已被处理')
+    if (!o || o.status !== ORDER.unpaid) return gone(res, c.name, c.color, '该订单已被处理')
     const body = `${header(c.name, '收银台')}<div class="card" id="form">
 <div class="muted" style="text-align:center">岚川数字 · 订单支付</div>
 <div class="amount"><span>￥</span>${esc(o.price)}</div>

@@ -71,6 +71,10 @@ export const SESSION_MS = 7 * 24 * 3600 * 1000
 /** How long a placed order holds its copy for the buyer. */
 export const ORDER_LOCK_MS = 5 * 60 * 1000
 
+/** States of an order, as the app reads them in `status`: awaiting payment, paid, cancelled (its time ran out, or its buyer gave up). */
+export const ORDER = { unpaid: 0, paid: 1, cancelled: -1 } as const
+export type OrderStatus = (typeof ORDER)[keyof typeof ORDER]
+
 export interface Order {
   id: number
   orderNo: string
@@ -89,8 +93,7 @@ export interface Order {
   payType: number | ''
   /** Sales channel: '' primary sale, '2' market. */
   source: string
-  /** 0 awaiting payment, 1 paid, -1 cancelled (its time ran out). */
-  status: 0 | 1 | -1
+  status: OrderStatus
   /** Chain hash of the copy the order holds. */
   txHash: string
   createdAt: number
@@ -395,8 +398,8 @@ export class World {
   expireOrders(): void {
     const now = this.now()
     for (const o of this.orders) {
-      if (o.status !== 0 || o.expiresAt > now) continue
-      o.status = -1
+      if (o.status !== ORDER.unpaid || o.expiresAt > now) continue
+      o.status = ORDER.cancelled
       o.updatedAt = now
       const p = this.products.find((x) => x.id === o.productId)
       if (p && o.source === '') p.stock += 1

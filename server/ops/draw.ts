@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto'
 import { fail, ok } from '../envelope'
 import { defineOps, type Ctx, type Registry } from '../ops'
 import { DRAWS_PER_INVITE, WELCOME_DRAWS, type LuckyPrize } from '../seed/draw'
-import { HOLDING, type User, type World } from '../world'
+import { HOLDING, ORDER, type User, type World } from '../world'
 import { chinaTime } from '../time'
 
 // The lucky draw (counts, prizes, records, rules) and the invitations (rankings, task
@@ -93,7 +93,7 @@ export function register(r: Registry): void {
     },
     'member/rankings': (_b, { world: w, user }) => {
       const friends = friendsOf(w, user)
-      const bought = (f: User) => w.orders.some((o) => o.userId === f.id && o.status === 1)
+      const bought = (f: User) => w.orders.some((o) => o.userId === f.id && o.status === ORDER.paid)
       return ok({
         nickName: friends.length,
         icon: friends.filter((f) => f.isAuth === 2).length,

@@ -1,7 +1,7 @@
 import { fail, ok, page } from '../envelope'
 import { defineOps, type Ctx, type Registry } from '../ops'
 import type { BoxItem, Product } from '../seed/products'
-import { HOLDING, STILL_HELD, type Holding, type User, type World } from '../world'
+import { HOLDING, ORDER, STILL_HELD, type Holding, type User, type World } from '../world'
 import { chinaTime } from '../time'
 import { maskName } from './product'
 
@@ -93,7 +93,7 @@ function boxRows(w: World, user: User, ctx: Ctx, title: unknown) {
 function saleOf(w: World, h: Holding): { orderNo: string; price: string; at: number } {
   if (h.saleOrderNo) return { orderNo: h.saleOrderNo, price: h.salePrice ?? h.price, at: h.soldAt ?? h.acquiredAt }
   const l = w.listings.find((x) => x.holdingId === h.id && x.state === 'sold')
-  const o = l && w.orders.find((x) => x.listingId === l.id && x.status === 1)
+  const o = l && w.orders.find((x) => x.listingId === l.id && x.status === ORDER.paid)
   return { orderNo: o?.orderNo ?? '', price: l?.price ?? h.price, at: l?.endedAt ?? h.soldAt ?? h.acquiredAt }
 }
 

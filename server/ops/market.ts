@@ -3,7 +3,7 @@ import { defineOps, type Body, type Ctx, type Registry } from '../ops'
 import type { Product } from '../seed/products'
 import { cents } from '../money'
 import { channelRefusal, newOrder, payTypeOf } from '../orders'
-import { HOLDING, onSaleStatus, type Listing, type User, type World } from '../world'
+import { HOLDING, onSaleStatus, ORDER, type Listing, type User, type World } from '../world'
 
 // The secondary market: one tile per collectible on offer, the copies of one collectible,
 // the categories, and orders on one listed copy with their settlement.
@@ -89,7 +89,7 @@ function buyable(w: World, l: Listing, user: User | undefined): boolean {
 
 /** Places an order on one listed copy (`id`), or on the cheapest one of `productId` (quick order). */
 export function placeMarketOrder(w: World, user: User, b: Body) {
-  if (w.orders.some((o) => o.userId === user.id && o.status === 0)) return fail('您有一笔待支付的订单，请先完成支付')
+  if (w.orders.some((o) => o.userId === user.id && o.status === ORDER.unpaid)) return fail('您有一笔待支付的订单，请先完成支付')
   let l: Listing | undefined
   if (!blank(b.id)) {
     l = w.listings.find((x) => String(x.id) === String(b.id).trim())

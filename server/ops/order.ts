@@ -4,7 +4,7 @@ import { defineOps, type Registry } from '../ops'
 import { cents, yuan } from '../money'
 import { channelRefusal, COMPANY_OF, newOrder, PAY_TYPE_OF, payTypeOf, settlePaid } from '../orders'
 import { saleStatus } from '../seed/products'
-import type { Company, Order, User, World } from '../world'
+import { ORDER, type Company, type Order, type User, type World } from '../world'
 import { placeMarketOrder } from './market'
 
 // Orders of the primary sale and their payment: with the balance at once, or at a payment
@@ -24,7 +24,7 @@ function ticketFor(w: World, t: Parameters<World['payTickets']['set']>[1]): stri
 }
 
 function unpaidOf(w: World, user: User): Order | undefined {
-  return w.orders.find((o) => o.userId === user.id && o.status === 0)
+  return w.orders.find((o) => o.userId === user.id && o.status === ORDER.unpaid)
 }
 
 function orderOf(w: World, user: User, orderNo: unknown): Order | undefined {
@@ -58,7 +58,7 @@ export function register(r: Registry): void {
     'product/noPayInfo': (b, { world: w, user, base }) => {
       const o = orderOf(w, user, b.orderNo)
       if (!o) return fail('订单不存在')
-      if (o.status !== 0) return fail(HANDLED)
+      if (o.status !== ORDER.unpaid) return fail(HANDLED)
       return ok({
         orderNo: o.orderNo,
         productImage: base + 'files/demo/' + o.cover,
@@ -74,7 +74,7 @@ export function register(r: Registry): void {
     'product/toPay': (b, { world: w, user, base }) => {
       const o = orderOf(w, user, b.orderNo)
       if (!o) return fail('订单不存在')
-      if (o.status !== 0) return fail(HANDLED)
+      if (o.status !== ORDER.unpaid) return fail(HANDLED)
       const payType = payTypeOf(b.payType) ?? (o.payType || 1)
       const p = w.products.find((x) => x.id === o.productId)
       const refused = channelRefusal(p, payType, user)
@@ -111,7 +111,7 @@ export function register(r: Registry): void {
         if (t.kind === 'order') {
           const o = w.orders.find((x) => x.orderNo === t.orderNo && x.userId === t.userId)
           w.payTickets.delete(ticket)
-          if (!o || o.status !== 0) return fail(HANDLED)
+          if (!o || o.status !== ORDER.unpaid) return fail(HANDLED)
           settlePaid(w, o, PAY_TYPE_OF[t.company])
           return ok({ notice: '支付成功' }, '支付成功')
         }

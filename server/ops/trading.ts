@@ -5,7 +5,7 @@ import { checkPassword } from '../passwords'
 import { cents, FEE_PERCENT, feeOf, yuanText } from '../money'
 import { COMPANY_OF, newSaleNo, WALLET_NAME } from '../orders'
 import { chinaTime } from '../time'
-import { HOLDING, onSaleStatus, type Holding, type Listing, type Order, type User, type World } from '../world'
+import { HOLDING, onSaleStatus, ORDER, type Holding, type Listing, type Order, type User, type World } from '../world'
 
 // Trading: listing a held copy or blind box for sale, the seller's sales and everyone's orders.
 //
@@ -128,7 +128,7 @@ function purchaseRow(w: World, o: Order, base: string): OrderRow {
       orderStatus: o.status,
       code: 1,
       isLock: 'N',
-      timec: o.status === 0 ? Math.max(0, Math.floor((o.expiresAt - w.now()) / 1000)) : 0,
+      timec: o.status === ORDER.unpaid ? Math.max(0, Math.floor((o.expiresAt - w.now()) / 1000)) : 0,
       createTime: chinaTime(o.createdAt),
       updateTime: chinaTime(o.updatedAt),
     },
@@ -297,7 +297,7 @@ export function register(r: Registry): void {
       const no = String(b.orderNo ?? '')
       const o = no ? w.orders.find((x) => x.orderNo === no && x.userId === user.id) : undefined
       if (!o) return fail('订单不存在')
-      if (o.status !== 0) return fail('该订单已被处理')
+      if (o.status !== ORDER.unpaid) return fail('该订单已被处理')
       o.expiresAt = w.now()
       w.expireOrders()
       return ok(undefined, '取消支付成功')

@@ -1,5 +1,5 @@
 import { newOrderNo } from '../orders'
-import { DEMO, HOLDING, onSaleStatus, type Holding, type Listing, type World } from '../world'
+import { DEMO, HOLDING, onSaleStatus, ORDER, type Holding, type Listing, type World } from '../world'
 import type { BoxItem, Product } from './products'
 import { DAY, HOUR, MIN } from '../time'
 
@@ -162,7 +162,7 @@ export function seedMarket(w: World): void {
     h.status = HOLDING.locked
     w.orders.push({
       id: w.nextId(), orderNo: newOrderNo(w, now - 2 * MIN), userId: buyer.id, productId: p.id, type: p.type, productType: p.productType,
-      title: p.title, cover: p.cover, writer: p.writer, price: l.price, payType: 3, source: '2', status: 0, txHash: l.contract,
+      title: p.title, cover: p.cover, writer: p.writer, price: l.price, payType: 3, source: '2', status: ORDER.unpaid, txHash: l.contract,
       // At a payment company's page for the whole demo session.
       createdAt: now - 2 * MIN, expiresAt: now + 30 * DAY, updatedAt: now - 2 * MIN, listingId: l.id,
     })

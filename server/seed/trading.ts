@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto'
 import { cents, feeOf } from '../money'
 import { newOrderNo, newSaleNo } from '../orders'
-import { DEMO, demoPasswordHash, HOLDING, ORDER_LOCK_MS, type Holding, type HoldingStatus, type Listing, type Order, type User, type World } from '../world'
+import { DEMO, demoPasswordHash, HOLDING, ORDER, ORDER_LOCK_MS, type Holding, type HoldingStatus, type Listing, type Order, type User, type World } from '../world'
 import { DAY, HOUR, MIN } from '../time'
 
 /** The trading demo accounts (login password as the shared demo user's). */
@@ -48,7 +48,7 @@ export function seedTrading(w: World): void {
     const o: Order = {
       id: w.nextId(), orderNo: newOrderNo(w, createdAt), userId: user.id, productId: p.id, type: p.type, productType: p.productType,
       title: p.title, cover: p.cover, writer: p.writer, price: p.price, payType: 1, source: '', status, txHash: hash(),
-      createdAt, expiresAt: createdAt + ORDER_LOCK_MS, updatedAt: status === 1 ? createdAt + MIN : createdAt + ORDER_LOCK_MS, ...fields,
+      createdAt, expiresAt: createdAt + ORDER_LOCK_MS, updatedAt: status === ORDER.paid ? createdAt + MIN : createdAt + ORDER_LOCK_MS, ...fields,
     }
     w.orders.push(o)
     return o
