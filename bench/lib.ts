@@ -175,7 +175,7 @@ export async function measureLoad(browser: Browser, url: string, drawn: string, 
     await page.locator(drawn).first().waitFor({ timeout: 60000 })
     await page.evaluate(async () => {
       await new Promise((r) => setTimeout(r, 1000))
-      if (await navigator.serviceWorker?.getRegistration()) await navigator.serviceWorker.ready
+      if (await navigator.serviceWorker?.getRegistration()) await Promise.race([navigator.serviceWorker.ready, new Promise((r) => setTimeout(r, 15000))])
     })
     await page.waitForTimeout(1000)
     await page.goto('about:blank')

@@ -89,8 +89,9 @@ async function measureAppend(ctx: Context, url: string): Promise<Append> {
   const next = () =>
     page.evaluate(
       (market) =>
-        new Promise<{ ms: number; redrawn: number }>((resolve) => {
+        new Promise<{ ms: number; redrawn: number }>((resolve, reject) => {
           const frame = document.querySelector(market) as HTMLElement
+          setTimeout(() => reject(new Error(`no next page after ${frame.querySelectorAll('.tile').length} tiles`)), 15000)
           const shown = [...frame.querySelectorAll('.tile')]
           const texts = shown.map((t) => t.querySelector('.tile-title')?.textContent)
           const mo = new MutationObserver(() => {
@@ -104,9 +105,18 @@ async function measureAppend(ctx: Context, url: string): Promise<Append> {
               }),
             )
           })
-          mo.observe(frame, { subtree: true, childList: true })
-          const t0 = performance.now()
-          frame.scrollTop = frame.scrollHeight
+          let t0 = 0
+          const reach = () => {
+            mo.observe(frame, { subtree: true, childList: true })
+            t0 = performance.now()
+            frame.scrollTop = frame.scrollHeight
+          }
+          // As a finger does: a scroll short of the bottom first, then the one that reaches it
+          // (the app counts one arrival at the bottom per time the user leaves it).
+          const short = Math.max(0, frame.scrollHeight - 3 * frame.clientHeight)
+          if (short <= frame.scrollTop) return reach()
+          frame.addEventListener('scroll', reach, { once: true })
+          frame.scrollTop = short
         }),
       MARKET,
     )
