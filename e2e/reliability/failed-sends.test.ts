@@ -17,6 +17,19 @@ afterAll(async () => {
 
 const frame = (p: Probe, route: string) => p.page.locator(`[data-route="${route}"]`).last()
 
+// A failed test runs once more on the same server: each attempt has an account and a copy of
+// its own, as the one before may have verified the one and listed the other.
+let attempt = 0
+
+/** A copy of a collectible, held by phone and never listed. */
+function heldCopy(phone: string): number {
+  const w = stack.world
+  const good = w.products.find((x) => x.type === 1)!
+  const id = w.nextId()
+  w.holdings.push({ id, userId: w.userByPhone(phone)!.id, productId: good.id, type: 1, productType: good.productType, title: good.title, cover: good.cover, price: good.price, productCode: '#9' + String(id).slice(-3), status: 1, txHash: '0x9', orderNo: '', acquiredAt: Date.now() - 60_000 })
+  return id
+}
+
 interface Form {
   name: string
   op: string
@@ -51,8 +64,9 @@ const FORMS: Form[] = [
     name: 'real name, reset mid-reply',
     op: 'member/authentication',
     phone: () => {
-      stack.world.addUser('13700199301', PASSWORD, { isAuth: 0, nickName: '断线测试' })
-      return '13700199301'
+      const phone = '137001993' + String(attempt).padStart(2, '0')
+      stack.world.addUser(phone, PASSWORD, { isAuth: 0, nickName: '断线测试' })
+      return phone
     },
     fault: { kind: 'cut' },
     async fill(p) {
@@ -75,8 +89,7 @@ const FORMS: Form[] = [
     phone: () => TRADER,
     fault: { kind: 'abort', code: 'internetdisconnected' },
     async fill(p) {
-      const copy = stack.world.holdings.find((h) => h.userId === stack.world.userByPhone(TRADER)!.id && h.status === 1 && h.type === 1)!
-      await p.hash(`/pages/page-list/mine-cgt-seal?id=${copy.id}&type=1&sell=1`)
+      await p.hash(`/pages/page-list/mine-cgt-seal?id=${heldCopy(TRADER)}&type=1&sell=1`)
       const f = frame(p, '/pages/page-list/mine-cgt-seal')
       await f.getByLabel('价格').fill('88')
       await f.locator('[data-pay-type="1"]').click()
@@ -98,6 +111,7 @@ describe('failed sends', () => {
   it('keep what was typed, end the loading indicator, send nothing again, and a retry goes through', async () => {
     const found: string[] = []
     let cases = 0
+    attempt++
     for (const form of FORMS.filter((f) => !process.env.FORM || f.name.startsWith(process.env.FORM))) {
       cases++
       const p = await Probe.open(stack, form.phone?.(), { clock: true })
@@ -106,6 +120,8 @@ describe('failed sends', () => {
         p.inject = (op) => (op === form.op ? form.fault : undefined)
         const s0 = p.sent.length
         await form.send(p)
+        // Under load the request may leave a moment after the tap; it is counted once it has.
+        await p.until(async () => p.countSent(form.op, s0) > 0)
         await p.settle()
         if (await p.loadingLeft()) found.push(`${form.name}: loading indicator left`)
         const route = await p.top()

@@ -79,6 +79,8 @@ export class Probe {
     const context = await stack.browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', serviceWorkers: 'block' })
     const page = await context.newPage()
     const p = new Probe(stack, context, page)
+    // SLOW_CPU=6: the page's thread six times slower, as on a loaded machine (replays faults of timing).
+    if (process.env.SLOW_CPU) await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: Number(process.env.SLOW_CPU) })
     if (opts.clock) await context.clock.install()
     if (opts.init) await opts.init(context)
     await p.attach()

@@ -47,14 +47,19 @@ export interface Baseline {
 
 export async function baseline(p: Probe, r: RouteCase, c: Ctx): Promise<Baseline> {
   p.inject = null
-  await p.relaunch()
-  const from = p.sent.length
-  await open(p, r, c)
-  await p.settle(300)
-  const sent = p.sent.slice(from).map((s) => s.op)
-  const counts = new Map<string, number>()
-  for (const op of sent) counts.set(op, (counts.get(op) ?? 0) + 1)
-  return { ops: [...counts.keys()], texts: (await p.screen()).texts, counts }
+  for (let tries = 1; ; tries++) {
+    await p.relaunch()
+    const from = p.sent.length
+    await open(p, r, c)
+    await p.settle(300)
+    const sent = p.sent.slice(from).map((s) => s.op)
+    const counts = new Map<string, number>()
+    for (const op of sent) counts.set(op, (counts.get(op) ?? 0) + 1)
+    const { texts } = await p.screen()
+    // A login page that a visitor's refusal in the case before pushed 1.5 s later outlives the
+    // relaunch and may land over this page: what is read must be this page's own screen.
+    if ((await p.top()) === r.route || tries === 3) return { ops: [...counts.keys()], texts, counts }
+  }
 }
 
 export interface FaultRun {
@@ -126,14 +131,20 @@ export async function runFault(p: Probe, r: RouteCase, c: Ctx, base: Baseline, r
     await p.hash(NEUTRAL)
     await p.back()
   }
-  // A visitor may be sent to the login page by a refusal, as the session rule says; the
-  // system back returns to the page.
-  if (who === 'visitor' && (await p.top()) === LOGIN && (await p.stackRoutes()).includes(r.route)) await p.back()
   let now = await p.screen()
   // Under load the last reply may take a moment to be drawn.
   const back = async () => {
-    for (let i = 0; ; i++) {
-      if ((await p.top()) === r.route && overlap(base.texts, (now = await p.screen()).texts) >= 0.6) return true
+    for (let i = 0, backs = 0; ; i++) {
+      const top = await p.top()
+      if (top === r.route && overlap(base.texts, (now = await p.screen()).texts) >= 0.6) return true
+      // A visitor may be sent to the login page by a refusal, as the session rule says, 1.5 s
+      // later, so at any moment of the wait: the system back returns to the page, which then
+      // has its wait anew. A page that sends the visitor there again and again never recovers.
+      if (who === 'visitor' && top === LOGIN && backs < 3 && (await p.stackRoutes()).includes(r.route)) {
+        await p.back()
+        backs++
+        i = 0
+      }
       if (i >= 20) return false
       await new Promise((res) => setTimeout(res, 150))
     }
