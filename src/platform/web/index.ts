@@ -10,8 +10,6 @@ import type { HttpReply, HttpRequest, ModalOptions, PickedFile, Platform, System
 import { shellState } from './refresh-state'
 import { takeEarly } from './early'
 import { WebStore } from './store'
-
-export { WebStore }
 import { watchRequest } from './connection'
 
 // A toast is a message, not a dialog: read out politely, never focused. (Vant hands
