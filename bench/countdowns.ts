@@ -24,7 +24,9 @@ async function measure(ctx: Context, url: string, counting: boolean): Promise<Ti
   // The cards in sight, as a user who has scrolled to the list sees them.
   await page.locator(HOME).evaluate((f) => f.scrollBy(0, 720))
   await page.waitForTimeout(3000) // pictures and the first layout settle
-  // How many countdown texts are in sight, and how often they change: counted apart from the timing.
+  const spent = await mainThread(cdp, () => page.waitForTimeout(SECONDS * 1000))
+  // How many countdown texts are in sight, and how often they change, counted after the timing:
+  // reading the boxes lays out the cards the browser skips, and a tick costs more from then on.
   const seen = await page.evaluate(
     (frame) => new Promise<{ inSight: number; changes: number }>((resolve) => {
       const els = [...document.querySelectorAll(frame + ' .countdown')]
@@ -39,7 +41,6 @@ async function measure(ctx: Context, url: string, counting: boolean): Promise<Ti
     }),
     HOME,
   )
-  const spent = await mainThread(cdp, () => page.waitForTimeout(SECONDS * 1000))
   await close()
   return { msPerSecond: spent / SECONDS, inSight: seen.inSight, changesPerSecond: seen.changes }
 }
