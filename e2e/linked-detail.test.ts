@@ -63,21 +63,24 @@ describe('a first screen opened from a link', () => {
   // one of each reaches the server.
   it.each([
     ['the home screen', '', HOME + ' .card-title', ['common/getAnnouncementRolling', 'product/getList', 'common/getCarouselList'], false],
-    ['the market in a category', '#/pages/market?choose=101&index=0', '.page-frame[data-route="/pages/market"] .tile', ['market/getList', 'market/getMarketCategory'], false],
+    ['the market', '#/pages/market', '.page-frame[data-route="/pages/market"] .tile', ['market/getList', 'market/getMarketCategory'], false],
     ['the discover tab', '#/pages/announcement', '.page-frame[data-route="/pages/announcement"] .rows li', ['common/announcementList', 'common/getMultimedia'], false],
     ['the mine screen', '#/pages/mine', '.page-frame[data-route="/pages/mine"] .name:not(:empty)', ['member/getInfo'], true],
   ] as const)('%s asks for each of its first requests once', async (_w, hash, drawn, paths, signedIn) => {
     const { context, page } = await stack.phone()
     if (signedIn) await context.addInitScript((t) => localStorage.setItem('lc:token', JSON.stringify(t)), stack.world.startSession(stack.world.userByPhone(DEMO.phone)!))
+    // Each request as its operation and body: a later request of the same operation with
+    // another body (the market's first category chosen, a further page) is no second copy.
     const api: string[] = []
     page.on('request', (r) => {
       const u = new URL(r.url())
-      if (u.pathname.startsWith('/api/')) api.push(u.pathname.slice(5))
+      if (u.pathname.startsWith('/api/')) api.push(u.pathname.slice(5) + ' ' + (r.postData() ?? ''))
     })
     await page.goto(stack.url + hash)
     await page.locator(drawn).first().waitFor()
     await page.waitForLoadState('networkidle')
-    expect(paths.map((p) => api.filter((x) => x === p).length)).toEqual(paths.map(() => 1))
+    const first = (p: string) => api.find((x) => x.startsWith(p + ' '))
+    expect(paths.map((p) => api.filter((x) => x === first(p)).length)).toEqual(paths.map(() => 1))
     // Each was sent before the app and taken by it.
     const taken = await page.evaluate(() => Object.values((window as unknown as { __early?: { r: Record<string, unknown> } }).__early?.r ?? {}).map((r) => r === undefined))
     expect(taken).toEqual(paths.map(() => true))
