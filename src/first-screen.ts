@@ -18,6 +18,8 @@ function link(rel: string, href: string, as?: 'image' | 'style'): void {
   l.rel = rel
   l.href = href
   if (as) l.as = as
+  // The page's loader asks for its styles in cors mode; a preload in another mode is not reused.
+  if (as === 'style') l.crossOrigin = ''
   // The picture that leads the screen comes before everything else of the page.
   if (as === 'image') l.setAttribute('fetchpriority', 'high')
   document.head.appendChild(l)
