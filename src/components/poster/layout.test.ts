@@ -136,4 +136,10 @@ describe('the invitation poster layout', () => {
     paintPoster(r.surface, p, new Map())
     expect([picturesOf(p), r.texts, r.rects.filter((x) => x.fill === '#000000'), qrModules('')]).toEqual([[], [], [], []])
   })
+
+  // regression: an address longer than a code can hold threw out of the painter uncaught
+  it('a text too long for any code draws no code instead of throwing', async () => {
+    await loadQr()
+    expect(qrModules('https://x.test/' + 'a'.repeat(5000))).toEqual([])
+  })
 })

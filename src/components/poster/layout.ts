@@ -129,7 +129,13 @@ export function invitePoster(c: InvitePosterContent): Poster {
 export function qrModules(text: string): boolean[][] {
   if (!text) return []
   if (!qrLib) throw new Error('QR-code library not loaded (await loadQr())')
-  const m = qrLib.create(text, { errorCorrectionLevel: 'M' }).modules
+  let m: ReturnType<QrLib['create']>['modules']
+  try {
+    m = qrLib.create(text, { errorCorrectionLevel: 'M' }).modules
+  } catch {
+    // More than a code can hold (a server's overlong address): no code, as for no address.
+    return []
+  }
   const rows: boolean[][] = []
   for (let r = 0; r < m.size; r++) {
     const row: boolean[] = []
