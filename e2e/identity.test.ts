@@ -7,13 +7,18 @@ import { IDENTITY_DEMO } from '../server/seed/identity'
 // A new user registers, verifies his real name (a refused number first), opens a wallet at a
 // payment company and buys a blind box at that company's page.
 
-const PHONE = '13700140099'
+// A failed test runs once more on the same server: each attempt registers a number of its own
+// (the first one already holds an account and its code's minute) and verifies another identity.
+let attempt = 0
 const PASSWORD = 'lc140099'
 const NAME = '程一舟'
 /** Born 1994-06-15 in Hangzhou, with its right check digit; then one with a wrong one. */
-const ID = '33010619940615005' + checkCharOf('33010619940615005')
-const BAD_ID = '33010619940615005' + (ID.endsWith('2') ? '3' : '2')
-const MASKED = ID[0] + '*'.repeat(16) + ID[17]
+// An identity number per attempt: a number is bound to the account it verified.
+const idOf = (n: number) => {
+  const body = '3301061994061500' + String(5 - n)
+  const id = body + checkCharOf(body)
+  return { ID: id, BAD_ID: body + (id.endsWith('2') ? '3' : '2'), MASKED: id[0] + '*'.repeat(16) + id[17] }
+}
 
 let s: Stack
 const poll = <T>(fn: () => T | Promise<T>) => expect.poll(fn, { timeout: 10000, interval: 100 })
@@ -26,6 +31,9 @@ afterAll(() => s?.close())
 
 describe('identity journey', () => {
   it('registers, is refused one number and verified with another, opens a wallet and buys through it', async () => {
+    const n = attempt++
+    const PHONE = '137001400' + String(99 - n)
+    const { ID, BAD_ID, MASKED } = idOf(n)
     const { context, page } = await s.phone()
     await fixRandom(context)
     await page.clock.install()
