@@ -15,11 +15,12 @@ afterAll(async () => {
   await stack?.close()
 })
 
-const PHONE = '13700199201'
-const SELLER = '13700199202'
 const LOGIN_PW = 'Cnry7261pw'
-const ID = '11010519880614003' + checkCharOf('11010519880614003')
 const PAY_PW = '864209'
+
+// A failed test runs once more on the same server: each attempt has its own accounts and
+// identity number, as the one before may have verified the one and given the other a password.
+let attempt = 0
 
 const frame = (p: Probe, route: string) => p.page.locator(`[data-route="${route}"]`).last()
 
@@ -48,8 +49,23 @@ async function kept(p: Probe): Promise<string> {
   return inPage + '\n' + cookies
 }
 
+/**
+ * A login ends on the home screen, a moment after its toast: until the login page has left,
+ * a page opened meanwhile would be swept away with it.
+ */
+async function loggedIn(p: Probe): Promise<void> {
+  await frame(p, '/pages/page-list/login-in').waitFor({ state: 'detached' })
+  await frame(p, '/pages/index').waitFor()
+  await p.settle()
+}
+
 describe('secrets', () => {
   it('stay out of storage, the console, addresses and history; the token goes to the server only', async () => {
+    attempt++
+    const PHONE = '1370019' + String(9200 + attempt * 2 - 1)
+    const SELLER = '1370019' + String(9200 + attempt * 2)
+    const idBody = '11010519880614' + String(2 + attempt).padStart(3, '0')
+    const ID = idBody + checkCharOf(idBody)
     stack.world.addUser(PHONE, LOGIN_PW, { isAuth: 0, nickName: '保密测试' })
     stack.world.addUser(SELLER, LOGIN_PW, { isAuth: 2, nickName: '保密卖家' })
     const seller = stack.world.userByPhone(SELLER)!
@@ -88,7 +104,7 @@ describe('secrets', () => {
       await login.getByRole('checkbox', { name: '同意协议' }).click()
       await login.getByRole('button', { name: '登录', exact: true }).click()
       await p.page.getByText('登陆成功').waitFor()
-      await p.settle()
+      await loggedIn(p)
       await scan('password login')
 
       // Real-name verification.
@@ -115,7 +131,7 @@ describe('secrets', () => {
       await login.getByRole('checkbox', { name: '同意协议' }).click()
       await login.getByRole('button', { name: '登录', exact: true }).click()
       await p.page.getByText('登陆成功').waitFor()
-      await p.settle()
+      await loggedIn(p)
       await scan('code login')
 
       // An operating password set while listing a copy for sale.
