@@ -2,7 +2,7 @@
 // product, and the one that asks for it): once for the home's first product (whose cover the
 // home would fetch first) and once for another one.
 import type { World } from '../server/world'
-import { fileTwin, liveTwin, median, ms, screenRows, startServer, type Row, type Section } from './lib'
+import { fileTwin, liveTwin, screenRows, startServer, type Row, type Section } from './lib'
 
 const DETAIL = '.page-frame[data-route="/pages/page-list/all-product-detaile"]'
 const PRODUCTS = { first: '青玉龙·祥瑞', other: '山寺晨钟' } as const
@@ -31,8 +31,6 @@ export const detail: Section = {
           app: { url: link, drawn: DETAIL + ' .title:not(:empty)', box: DETAIL },
         }, { cheapPhone: which === 'first' })
         rows.push(...screen.rows)
-        // What the user can act on: a screen shown earlier at the cost of the page itself is no gain.
-        rows.push({ figure: `${name}: page's own first screen painted`, goal: '(shown)', measured: ms(median(screen.first.app.map((l) => l.drawnAt))), reference: 'its title in the page', ok: true })
         if (process.env.BENCH_TRACE) {
           const app = screen.first.app
           for (const r of app[0].requests) console.error(r.start.toFixed(0).padStart(6), (r.end ?? 0).toFixed(0).padStart(6), r.url.replace(server.url, '/'))

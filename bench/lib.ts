@@ -257,6 +257,9 @@ export async function screenRows(ctx: Context, s: Screen, opts: { cheapPhone?: b
   const open = (t: Target, o: LoadOptions = {}) => () => measureLoad(ctx.browser, t.url, t.drawn, t.box, { token: t.token, ...o })
   const first = await alternate(ctx, { static: open(s.static), live: open(s.live), app: open(s.app) })
   const rows = firstScreenRows(s.name, first)
+  // The largest paint can be the start screen's logo, painted before the page: what the user
+  // can act on is the page's own first screen.
+  rows.push({ figure: `${s.name}: its own first screen painted`, goal: '(shown)', measured: ms(median(first.app.map((l) => l.drawnAt))), reference: `live ${ms(median(first.live.map((l) => l.drawnAt)))}`, ok: true })
   if (opts.cheapPhone) {
     const cheap = await alternate(ctx, { live: open(s.live, { cpu: 6, shift: false }), app: open(s.app, { cpu: 6, shift: false }) })
     rows.push(lcpRow(`${s.name} at 6x CPU`, cheap.app, cheap.live, LIVE_RATIO))
