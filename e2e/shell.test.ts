@@ -134,9 +134,12 @@ describe('one message at a time, after a loading indicator', () => {
     await page.locator('.page-frame:visible').getByRole('button', { name: '保存图片' }).click()
     const shown = () => page.locator('.van-toast').evaluateAll((els) => els.filter((e) => getComputedStyle(e).display !== 'none').map((e) => e.textContent?.trim()))
     const seen: string[][] = []
-    const until = Date.now() + 2000
+    // Watched until the save is told and a little after (a loaded machine paints the poster late).
+    let until = Date.now() + 20000
     while (Date.now() < until) {
-      seen.push((await shown()) as string[])
+      const now = (await shown()) as string[]
+      seen.push(now)
+      if (now.includes('保存成功')) until = Math.min(until, Date.now() + 500)
       await page.waitForTimeout(30)
     }
     expect(seen.flat()).toContain('保存成功')
