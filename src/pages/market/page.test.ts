@@ -62,6 +62,13 @@ describe('first show', () => {
     expect([p.current, t.server.sent(LIST).map((r) => r.body.categoryId)]).toEqual([current, sent])
   })
 
+  it('relaunched in a category, a later show sends the category\'s own id', async () => {
+    const { t, p } = await market('/pages/market?choose=103&index=2')
+    p.onShow()
+    await t.flush()
+    expect(t.server.sent(LIST).map((r) => r.body.categoryId)).toEqual(['103', 103])
+  })
+
   it('an empty or failed category list leaves the chosen id as sent and throws nothing', async () => {
     for (const answer of [ok([]), 'down']) {
       const s = server()

@@ -105,8 +105,11 @@ export default class MarketPage extends Page {
     // Page 1 went out with the show: it is asked again only for another category than the one
     // it carried. With none asked for, the bar's first position is the whole market.
     const id = this.listData.categoryId
-    if (blank(id) ? p === 0 : String(list[p].id) === String(id)) this.current = p
-    else this.chooseCategory(p)
+    if (blank(id) ? p === 0 : String(list[p].id) === String(id)) {
+      this.current = p
+      // The address carries the id as text; later loads send the category's own.
+      if (!blank(id)) this.listData.categoryId = list[p].id
+    } else this.chooseCategory(p)
   }
 
   /** Where the bar starts: the chosen category's own place, else the position given, else the first. */

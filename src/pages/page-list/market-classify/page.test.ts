@@ -25,7 +25,7 @@ describe('category page', () => {
     await t.flush()
     expect([t.stack(), t.query()]).toEqual([['/pages/market'], { choose: '104', index: '3' }])
     const market = t.page<MarketPage>()
-    expect([market.current, t.server.last('market/getList')!.body.categoryId]).toEqual([3, 104])
+    expect([market.current, String(t.server.last('market/getList')!.body.categoryId)]).toEqual([3, '104'])
   })
 
   it('"确认" with nothing chosen does nothing', async () => {
