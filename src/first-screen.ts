@@ -52,7 +52,6 @@ function start(): void {
       for (const src of r.pictures?.(dataOf(x.t)) ?? []) {
         if (typeof src === 'string' && (/^https?:/.test(src) || src.startsWith('/static/'))) link('preload', new URL(src, location.href).href, 'image')
       }
-      for (const next of r.then ?? []) send(next)
     }, () => {})
   }
   for (const r of FIRST_REQUESTS[route]?.(query) ?? []) send(r)

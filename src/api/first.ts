@@ -12,8 +12,6 @@ export interface FirstRequest {
   body?: Record<string, unknown>
   /** The pictures named by the reply that lead the screen, fetched at once. */
   pictures?: (data: unknown) => unknown[]
-  /** Sent once this one has answered, so that its reply lands first. */
-  then?: FirstRequest[]
 }
 
 export type FirstRequests = (query: Query) => FirstRequest[]

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { FirstRequest } from '@/api/first'
 import { PATHS } from '@/api'
 import { openApp, type SentRequest } from '@/test/harness'
 import { earlyKey } from '@/platform/web/early'
@@ -8,7 +7,6 @@ import { FIRST_REQUESTS } from './first'
 beforeEach(() => { vi.useFakeTimers(); vi.setSystemTime(Date.UTC(2026, 0, 1)) })
 afterEach(() => vi.useRealTimers())
 
-const all = (rs: FirstRequest[]): FirstRequest[] => rs.flatMap((r) => [r, ...all(r.then ?? [])])
 const key = (path: string, body: unknown) => earlyKey(path, '', body)
 
 // Each route that asks for its first screen early, opened as a link would open it.
@@ -32,7 +30,7 @@ describe('the early requests of a first screen', () => {
   it.each(LINKS)('are the requests %s?%s sends itself', async (route, query, token) => {
     const t = await openApp(`/${route}${query ? '?' + query : ''}`, { storage: token ? { token } : {} })
     await t.flush()
-    const early = all(FIRST_REQUESTS[route](t.nav.top()!.query))
+    const early = FIRST_REQUESTS[route](t.nav.top()!.query)
     expect(early.length).toBeGreaterThan(0)
     const sent = (r: SentRequest) => key(r.path, r.body)
     const own = t.server.requests.map(sent)

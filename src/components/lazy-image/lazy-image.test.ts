@@ -27,3 +27,22 @@ describe('lazy picture', () => {
     expect(shown(fine)).toEqual({ spinner: false, placeholder: false })
   })
 })
+
+describe('a picture that leads the first screen', () => {
+  it('is drawn with its box, while the others wait until they come into sight', async () => {
+    const observed: Element[] = []
+    vi.stubGlobal('IntersectionObserver', class {
+      observe(el: Element) { observed.push(el) }
+      unobserve() {}
+    })
+    try {
+      const lead = mount(LazyImage, { props: { src: 'https://img.test/a.png', eager: true } })
+      const other = mount(LazyImage, { props: { src: 'https://img.test/b.png' } })
+      await flushPromises()
+      expect([lead.find('img.lazy-pic').exists(), other.find('img.lazy-pic').exists()]).toEqual([true, false])
+      expect(observed).toEqual([other.element])
+    } finally {
+      vi.stubGlobal('IntersectionObserver', undefined)
+    }
+  })
+})

@@ -63,7 +63,7 @@ export default class MarketPage extends Page {
   }
 
   override onShow(): void {
-    // The list first: its reply can then land before the category bar's first report.
+    // The list first: it is what the screen waits for.
     void this.loadList()
     void this.getCategories()
     void runUpdateCheck(this.pop)
