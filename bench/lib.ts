@@ -204,18 +204,26 @@ export async function measureLoad(browser: Browser, url: string, drawn: string, 
     if (k === 'font') fonts++
     if (counting) bytes[k] += e.encodedDataLength
   })
+  // The page itself tells when it is drawn. A locator's wait first evaluates Playwright's own
+  // script in the page (50-100 ms of main thread at 4x CPU) once the load event has fired: on
+  // a screen drawn after its load event (the linked detail) that task lay on the screen's way.
+  let seen = () => {}
+  const drawnSeen = new Promise<void>((r) => { seen = r })
+  await page.exposeFunction('__benchDrawn', () => seen())
   await page.addInitScript((sel: string) => {
-    const w = window as unknown as { __drawnAt: number }
+    const w = window as unknown as { __drawnAt: number; __benchDrawn(): void }
     w.__drawnAt = 0
     // Looked for once a frame: the frame that finds it paints it; the task after runs once it is painted.
     const look = () => {
-      if (document.querySelector(sel)) setTimeout(() => { w.__drawnAt = performance.now() }, 0)
+      if (document.querySelector(sel)) setTimeout(() => { w.__drawnAt = performance.now(); void w.__benchDrawn() }, 0)
       else requestAnimationFrame(look)
     }
     requestAnimationFrame(look)
   }, drawn)
   await page.goto(url)
-  await page.locator(drawn).first().waitFor({ timeout: 60000 })
+  let timer: ReturnType<typeof setTimeout> | undefined
+  await Promise.race([drawnSeen, new Promise((_r, fail) => { timer = setTimeout(() => fail(new Error(`${url}: ${drawn} not drawn in 60 s`)), 60000) })])
+  clearTimeout(timer)
   counting = false
   await page.waitForTimeout(2500)
   if (shift) {
