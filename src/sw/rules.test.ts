@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { isServerAddress, isShellNavigation } from './rules'
+import { SERVER_PATHS, isServerAddress, isShellNavigation, staticRoutes } from './rules'
 
 const SCOPE = 'http://127.0.0.1:8787/'
 
@@ -35,5 +35,16 @@ describe('service worker rules', () => {
     expect(isShellNavigation(new URL('https://host.example/app/'), scope)).toBe(true)
     expect(isShellNavigation(new URL('https://host.example/'), scope)).toBe(false)
     expect(isServerAddress(new URL('https://host.example/app/api/x'), scope)).toBe(true)
+  })
+
+  it('routes past the worker exactly what its listener passes on, and the build\'s files to the precache', () => {
+    const scope = 'https://host.example/app/'
+    const routes = staticRoutes(scope, 'precache-v2')
+    for (const r of routes) {
+      const url = new URL(r.condition.urlPattern.replace('*', 'x/y.png'), scope)
+      expect(isServerAddress(url, scope)).toBe(r.source === 'network')
+    }
+    expect(routes.filter((r) => r.source === 'network')).toHaveLength(SERVER_PATHS.length)
+    expect(routes.filter((r) => r.source !== 'network')).toEqual([{ condition: { urlPattern: '/app/assets/*' }, source: { cacheName: 'precache-v2' } }])
   })
 })

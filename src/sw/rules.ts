@@ -26,3 +26,21 @@ export function isShellNavigation(url: URL, scope: string): boolean {
   const rest = inScope(url, scope)
   return rest === '' || rest === 'index.html'
 }
+
+/** A route the browser follows without the worker: to the network, or to a cache by name. */
+export interface StaticRoute {
+  condition: { urlPattern: string }
+  source: 'network' | { cacheName: string }
+}
+
+/**
+ * The server's addresses straight to the network; the build's hashed files (stored under their
+ * own addresses) straight from the precache, falling back to the network when not there.
+ */
+export function staticRoutes(scope: string, precache: string): StaticRoute[] {
+  const base = new URL(scope).pathname
+  return [
+    ...SERVER_PATHS.map((p): StaticRoute => ({ condition: { urlPattern: base + p + '*' }, source: 'network' })),
+    { condition: { urlPattern: base + 'assets/*' }, source: { cacheName: precache } },
+  ]
+}

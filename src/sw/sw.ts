@@ -1,9 +1,20 @@
 /// <reference lib="webworker" />
+import { cacheNames } from 'workbox-core'
 import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute, type PrecacheEntry } from 'workbox-precaching'
 import { registerRoute } from 'workbox-routing'
-import { isServerAddress, isShellNavigation } from './rules'
+import { isServerAddress, isShellNavigation, staticRoutes, type StaticRoute } from './rules'
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: (string | PrecacheEntry)[] }
+
+// Where the browser can route requests itself, the worker is not even asked: no fetch event
+// waits behind others (a start screen's chunks each asked it in turn, and the first requests
+// waited their turn among them), and a worker that was stopped is not started for them.
+self.addEventListener('install', (ev) => {
+  const routes = (ev as ExtendableEvent & { addRoutes?: (r: StaticRoute[]) => Promise<void> }).addRoutes
+  if (!routes) return
+  // A browser that refuses a route still has the listeners below.
+  ev.waitUntil(routes.call(ev, staticRoutes(self.registration.scope, cacheNames.precache)).catch(() => undefined))
+})
 
 // First listener: the server's addresses never reach the cache's routes below, so the
 // browser fetches them itself, exactly as if no worker were there.
