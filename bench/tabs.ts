@@ -42,7 +42,7 @@ export const tabs: Section = {
         const before = await page.evaluate(() => [...(window as unknown as { __taps: Map<number, number> }).__taps.keys()])
         await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at[n - 1]] })
         await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-        await page.locator(`.page-frame[data-route="${ROUTES[n - 1]}"]:not([style*="display: none"])`).waitFor()
+        await page.locator(`.page-frame[data-route="${ROUTES[n - 1]}"]:not([style*="display: none"]):not(.frame-hidden)`).waitFor()
         await page.waitForTimeout(1500)
         return page.evaluate((seen) => {
           const taps = (window as unknown as { __taps: Map<number, number> }).__taps

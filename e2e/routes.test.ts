@@ -86,7 +86,7 @@ function queries(w: World, url: string): Record<Route, Query> {
 }
 
 const frames = (p: Page) =>
-  p.$$eval('.page-frame', (els) => els.map((e) => ({ route: e.getAttribute('data-route'), shown: getComputedStyle(e).display !== 'none' })))
+  p.$$eval('.page-frame', (els) => els.map((e) => ({ route: e.getAttribute('data-route'), shown: e.checkVisibility({ visibilityProperty: true }) })))
 
 /** axe-core over the page as it stands: its serious and critical violations, one line each. */
 async function axeFindings(page: Page): Promise<string[]> {

@@ -6,7 +6,7 @@ beforeAll(async () => { stack = await startStack() })
 afterAll(async () => { await stack?.close() })
 
 const frames = (p: import('playwright-core').Page) =>
-  p.$$eval('.page-frame', (els) => els.map((e) => ({ route: e.getAttribute('data-route'), shown: getComputedStyle(e).display !== 'none' })))
+  p.$$eval('.page-frame', (els) => els.map((e) => ({ route: e.getAttribute('data-route'), shown: e.checkVisibility({ visibilityProperty: true }) })))
 
 describe('the shell in the browser', () => {
   it('pushes from a link, goes back with the browser, and relaunches home for an unknown route', async () => {

@@ -40,13 +40,16 @@ describe('list view', () => {
   })
 
   it.each([
-    ['too short to scroll: asks at once', 400, 1],
-    ['taller than its frame: waits for the user', 2000, 0],
-  ])('end-when-short, %s', async (_what, height, bottoms) => {
+    ['too short to scroll: asks at once', 400, '', 1],
+    ['taller than its frame: waits for the user', 2000, '', 0],
+    // A left tab keeps its frame laid out, hidden: a reply landing there asks nothing.
+    ['too short in a hidden frame: waits until shown', 400, 'hidden', 0],
+  ])('end-when-short, %s', async (_what, height, visibility, bottoms) => {
     vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(800)
     vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockReturnValue(height)
     const frame = document.createElement('div')
     frame.className = 'page-frame'
+    frame.style.visibility = visibility
     document.body.append(frame)
     const w = mount(ListView, { props: { list: list({ rows: [1], loaded: true }), endWhenShort: true }, attachTo: frame })
     await flushPromises()

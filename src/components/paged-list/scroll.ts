@@ -32,6 +32,14 @@ export class BottomWatch {
   }
 }
 
+/**
+ * Whether the user can see an element. A covered or left page keeps its frame laid out but
+ * hidden (see the shell), so its sizes stay real while nothing in it is in sight.
+ */
+export function inSight(el: Element): boolean {
+  return el.checkVisibility({ visibilityProperty: true })
+}
+
 /** Scrolls an element's page frame to its top within `ms`, never longer (a smooth scroll takes its own time). */
 export function scrollFrameToTop(inside: Element | null | undefined, ms = 120): void {
   const frame = inside?.closest('.page-frame') as HTMLElement | null | undefined
