@@ -26,6 +26,23 @@ describe('lazy picture', () => {
     await fine.find('img.lazy-pic').trigger('load')
     expect(shown(fine)).toEqual({ spinner: false, placeholder: false })
   })
+
+  it.each([
+    ['one the browser holds shows at once, without a spinner', true, false],
+    ['one still to come shows the spinner until it has loaded', false, true],
+  ])('a new address on a shown picture: %s', async (_what, held, spinner) => {
+    const w = mount(LazyImage, { props: { src: 'https://img.test/a.png' } })
+    await flushPromises()
+    await w.find('img.lazy-pic').trigger('load')
+    const img = w.find('img.lazy-pic').element as HTMLImageElement
+    Object.defineProperty(img, 'complete', { get: () => held, configurable: true })
+    Object.defineProperty(img, 'naturalWidth', { get: () => (held ? 300 : 0), configurable: true })
+    await w.setProps({ src: 'https://img.test/b.png' })
+    await flushPromises()
+    expect(shown(w)).toEqual({ spinner, placeholder: false })
+    await w.find('img.lazy-pic').trigger('load')
+    expect(shown(w)).toEqual({ spinner: false, placeholder: false })
+  })
 })
 
 describe('a picture that leads the first screen', () => {
