@@ -8,16 +8,22 @@ import IndexView from '@/pages/index/index.vue'
 const views = import.meta.glob<{ default: Component }>(['../pages/**/index.vue', '!../pages/index/index.vue'])
 const keyOf = (route: string) => '../' + normalizeRoute(route) + '/index.vue'
 const cache = new Map<string, Component>([[keyOf(ENTRY), IndexView]])
+// Views whose chunk is still on its way draw an empty frame: the start screen waits for them.
+const coming = new Set<Component>()
 
 export function viewFor(route: string): Component {
   const key = keyOf(route)
   let c = cache.get(key)
   if (!c) {
     const load = views[key]
-    c = load ? defineAsyncComponent({ loader: async () => (await load()).default, delay: 0 }) : PendingView
+    if (load) {
+      const view = defineAsyncComponent({ loader: () => load().then((m) => m.default).finally(() => { coming.delete(view); hideSplashSoon() }), delay: 0 })
+      coming.add(view)
+      c = view
+    } else c = PendingView
     cache.set(key, c)
   }
-  hideSplashSoon()
+  if (!coming.has(c)) hideSplashSoon()
   return c
 }
 
@@ -26,10 +32,11 @@ export function preloadView(route: string): void {
   void views[keyOf(route)]?.()
 }
 
-// The start screen stays until the first page has drawn.
+// The start screen stays until the first page has drawn: it leaves in the frame that paints
+// the page (a frame callback runs after the render and before that frame's paint).
 function hideSplashSoon(): void {
   const splash = document.getElementById('splash')
   if (!splash || splash.dataset.leaving) return
   splash.dataset.leaving = '1'
-  requestAnimationFrame(() => requestAnimationFrame(() => splash.remove()))
+  requestAnimationFrame(() => splash.remove())
 }
