@@ -9,7 +9,7 @@
 import { Resvg } from '@resvg/resvg-js';
 import QRCode from 'qrcode';
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { deflateSync } from 'node:zlib';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -129,9 +129,15 @@ function squeeze(buf, limit, colourSteps, dither) {
  */
 function png(rel, svg, width, { limit = 8 * 1024, colours = [256], dither = 'FloydSteinberg' } = {}) {
   const raster = rasterise(svg, width);
-  save(rel, squeeze(raster, limit, colours, dither));
-  // The stand-in server sends the demo art as WebP to a browser that takes it (about 40 % of the PNG).
-  if (rel.startsWith(DEMO + '/')) save(rel.replace(/\.png$/, '.webp'), convert(raster, ['-quality', '80', '-define', 'webp:method=6', 'webp:-']));
+  const squeezed = squeeze(raster, limit, colours, dither);
+  save(rel, squeezed);
+  // The stand-in server sends the demo art as WebP to a browser that takes it (about 40 % of the PNG),
+  // but only where it is the smaller: flat art of few colours can come out larger.
+  if (!rel.startsWith(DEMO + '/')) return;
+  const webpRel = rel.replace(/\.png$/, '.webp');
+  const webp = convert(raster, ['-quality', '80', '-define', 'webp:method=6', 'webp:-']);
+  if (webp.length < squeezed.length) save(webpRel, webp);
+  else rmSync(path.join(ROOT, webpRel), { force: true });
 }
 
 const art = { limit: ART_LIMIT, colours: [256, 192, 128, 96], dither: 'None' };

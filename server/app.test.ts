@@ -157,6 +157,14 @@ describe('addresses of the app', () => {
     }
   })
 
+  it('keeps a WebP copy of a demo picture only where it is the smaller', async () => {
+    // Fault guarded: a cover of flat colours went out as a WebP a third larger than its PNG.
+    const { readdirSync, statSync } = await import('node:fs')
+    const dir = new URL('./assets/demo/', import.meta.url)
+    const larger = readdirSync(dir).filter((f) => f.endsWith('.webp')).filter((f) => statSync(new URL(f, dir)).size >= statSync(new URL(f.replace(/\.webp$/, '.png'), dir)).size)
+    expect(larger).toEqual([])
+  })
+
   it('sends text compressed as the browser takes it, pictures as they are, and a copy still current as 304', async () => {
     const { mkdtempSync, writeFileSync, mkdirSync, utimesSync } = await import('node:fs')
     const { tmpdir } = await import('node:os')
