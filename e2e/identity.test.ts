@@ -39,6 +39,9 @@ describe('identity journey', () => {
     await page.clock.install()
     const sent: string[] = []
     page.on('request', (r) => sent.push(r.url()))
+    const info = { asked: 0, answered: 0 }
+    page.on('request', (r) => { if (r.url().endsWith('/member/getInfo')) info.asked++ })
+    page.on('requestfinished', (r) => { if (r.url().endsWith('/member/getInfo')) info.answered++ })
 
     // Registration, then login.
     await page.goto(s.url + '#/pages/page-list/register')
@@ -77,10 +80,14 @@ describe('identity journey', () => {
 
     await rn.getByPlaceholder('请输入有效身份证号').fill(ID)
     await page.clock.fastForward(1600)
+    const askedBefore = info.asked
     await rn.getByRole('button', { name: '立即认证' }).click()
     await poll(() => page.getByText('实名认证成功').isVisible()).toBe(true)
     await poll(() => page.evaluate(() => location.hash)).toMatch(/^#\/pages\/index$/)
     expect([user.isAuth, user.realName, user.idNo]).toEqual([1, NAME, ID])
+    // The home asks for the user on its return; answered after the review's end, it would
+    // hide the bar tapped below (a loaded machine answered it that late).
+    await poll(() => info.asked > askedBefore && info.answered === info.asked).toBe(true)
 
     // Under review for a moment (its end brought forward here); then the real-name page
     // shows the data, the number masked.

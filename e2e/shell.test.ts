@@ -1,5 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
 import { startStack, type Stack } from './support'
+
+// The toasts on the screen. The elements are looked up in the page at once: a toast gone
+// between a lookup and the reading of its style has no style and would read as shown.
+const toastsShown = (page: Page) => page.evaluate(() => [...document.querySelectorAll('.van-toast')].filter((e) => getComputedStyle(e).display !== 'none').map((e) => e.textContent?.trim()))
 
 let stack: Stack
 beforeAll(async () => { stack = await startStack() })
@@ -108,7 +113,7 @@ describe('one message at a time', () => {
   it('the embedded web page without an address shows "没有数据" and then the page below, never two at once', async () => {
     const { context, page } = await stack.phone()
     await page.goto(stack.url + '#/pages/page-list/web-view')
-    const shown = () => page.locator('.van-toast').evaluateAll((els) => els.filter((e) => getComputedStyle(e).display !== 'none').map((e) => e.textContent?.trim()))
+    const shown = () => toastsShown(page)
     await page.locator('.van-toast', { hasText: '没有数据' }).waitFor()
     const seen: string[][] = []
     const until = Date.now() + 2500
@@ -132,7 +137,7 @@ describe('one message at a time, after a loading indicator', () => {
     await context.addInitScript((t) => localStorage.setItem('lc:token', JSON.stringify(t)), token)
     await page.goto(stack.url + '#/pages/page-list/nav-invite-friends')
     await page.locator('.page-frame:visible').getByRole('button', { name: '保存图片' }).click()
-    const shown = () => page.locator('.van-toast').evaluateAll((els) => els.filter((e) => getComputedStyle(e).display !== 'none').map((e) => e.textContent?.trim()))
+    const shown = () => toastsShown(page)
     const seen: string[][] = []
     // Watched until the save is told and a little after (a loaded machine paints the poster late).
     let until = Date.now() + 20000
