@@ -35,26 +35,26 @@ describe('first show', () => {
     const bodies = t.server.sent(LIST).map((r) => r.body)
     expect(Object.keys(bodies[0])).toEqual(['pageSize', 'pageNumber', 'type', 'sortType', 'sort', 'categoryId', 'title', 'blind', 'source'])
     expect(bodies[0]).toEqual({ pageSize: 20, pageNumber: 1, type: '1', sortType: 1, sort: 'asc', categoryId: '', title: '', blind: '', source: '' })
-    // the category bar's first report lands on the whole market: page 1 is not asked again
-    expect(bodies).toHaveLength(1)
+    // the category bar's first report loads its category
+    expect(bodies.slice(1)).toEqual([{ ...bodies[0], categoryId: 101 }])
     expect(t.server.last(CATS)!.body).toEqual({ type: 1 })
     expect([p.current, p.marketData.length]).toEqual([0, 20])
     // a second show reloads, the bar does not report again
     p.onShow()
     await t.flush()
-    expect(t.server.sent(LIST).map((r) => r.body)).toEqual([bodies[0], bodies[0]])
+    expect(t.server.sent(LIST).map((r) => r.body)).toEqual([...bodies, bodies[1]])
     expect(t.server.sent('common/getAppVersion')).toHaveLength(2)
   })
 
   // The bar's first report asks for page 1 again only when its category is not the one the
-  // show asked for. Fault guarded: a linked market asked for its first page twice.
+  // show asked for. Fault guarded: a relaunch in a category asked for the same page twice.
   it.each([
     ['a chosen category and its position', '?choose=103&index=2', 2, ['103']],
     ['a position that does not match the id: the id wins', '?choose=102&index=2', 1, ['102']],
     ['a category no longer offered and an index past the end', '?choose=999&index=7', 0, ['999', 101]],
     ['a category no longer offered and its old position', '?choose=999&index=1', 1, ['999', 102]],
-    ['no usable index', '?index=abc', 0, ['']],
-    ['nothing chosen (-1)', '?choose=-1&index=', 0, ['']],
+    ['no usable index', '?index=abc', 0, ['', 101]],
+    ['nothing chosen (-1)', '?choose=-1&index=', 0, ['', 101]],
     ['nothing chosen and a position', '?index=2', 2, ['', 103]],
     ['a negative index', '?choose=103&index=-3', 2, ['103']],
   ])('relaunched with %s', async (_what, query, current, sent) => {

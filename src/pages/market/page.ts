@@ -102,13 +102,13 @@ export default class MarketPage extends Page {
     }
     this.barReported = true
     const p = this.startPosition()
-    // Page 1 went out with the show: it is asked again only for another category than the one
-    // it carried. With none asked for, the bar's first position is the whole market.
+    // Page 1 went out with the show: the same category is not asked for again. With none
+    // asked for, the bar's first category is loaded, whatever the platform puts first.
     const id = this.listData.categoryId
-    if (blank(id) ? p === 0 : String(list[p].id) === String(id)) {
+    if (!blank(id) && String(list[p].id) === String(id)) {
       this.current = p
       // The address carries the id as text; later loads send the category's own.
-      if (!blank(id)) this.listData.categoryId = list[p].id
+      this.listData.categoryId = list[p].id
     } else this.chooseCategory(p)
   }
 
