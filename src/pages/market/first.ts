@@ -10,9 +10,8 @@ const firstTiles = (d: unknown) => {
 
 /**
  * The market's first page (newest listed first, the category of the address chosen) and its
- * categories, side by side: the category bar's first report asks for nothing more unless it
- * lands on another category, so either reply may come first. The first tiles' pictures lead
- * its screen.
+ * categories, side by side: the page asks for its list before its categories and takes the
+ * early replies in that order, whichever came first. The first tiles' pictures lead its screen.
  */
 export const firstRequest: FirstRequests = (query) => {
   const choose = query.choose ?? ''
